@@ -1,0 +1,165 @@
+/**
+ * The embedded browser engine, as the shell relies on it. One `WebViewHost` is one browser view
+ * (the main browser or a pop-up); the host creates it and reports it through `onWebViewCreated`.
+ */
+
+/** A request the shell hands to the engine, or that the engine offers to the shell. */
+export interface WebRequest {
+  /** The address as the exact text the engine gave or the shell built (fragment included). */
+  url: string;
+  /** Header names as given; the shell never relies on letter case being kept. */
+  headers?: Record<string, string>;
+  /** "GET" when absent. */
+  method?: string;
+  /** Raw body bytes (form posts). */
+  body?: Uint8Array | null;
+}
+
+/** A navigation the page started, offered to the shell before the engine follows it. */
+export interface NavigationAction {
+  /** Exact address text, or null when the engine has none. */
+  url: string | null;
+  method: string | null;
+  headers: Record<string, string> | null;
+  body: Uint8Array | null;
+  /** True for the page itself, false for a frame inside it. */
+  isForMainFrame: boolean;
+}
+
+export type NavigationDecision = 'cancel' | 'allow';
+
+export type ConsoleLevel = 'TIP' | 'LOG' | 'WARNING' | 'ERROR' | 'DEBUG';
+
+export interface ConsoleMessage {
+  message: string;
+  level: ConsoleLevel;
+}
+
+export interface WebResourceError {
+  /** Engine-specific error kind, for example "HOST_LOOKUP" or "net::ERR_CONNECTION_REFUSED". */
+  type: string;
+  description: string;
+}
+
+export interface DownloadRequest {
+  url: string;
+  mimeType?: string | null;
+  suggestedFilename?: string | null;
+  contentLength?: number | null;
+}
+
+/** A page's request for a new window (window.open, target=_blank). */
+export interface CreateWindowAction {
+  /** Engine id of the window; a pop-up browser created with it shows that window's content. */
+  windowId: number;
+  /** The window's first request; its address may be absent (about:blank windows). */
+  request: { url: string | null };
+  isForMainFrame: boolean;
+}
+
+/** Answer channel handed with each bridge message; the shell only logs it. */
+export interface ReplyChannel {
+  postMessage(text: string): void;
+}
+
+/**
+ * Called for each text a page posts through `window.<name>.postMessage`. Origin and main-frame flag
+ * come from the engine, which knows the sending frame; the page cannot forge them.
+ */
+export type MessageHandler = (
+  message: string | null,
+  origin: string,
+  isMainFrame: boolean,
+  reply: ReplyChannel,
+) => void;
+
+/** One cookie of the engine's own store, as the long-press download reads them. */
+export interface EngineCookie {
+  name: string;
+  value: string;
+}
+
+export interface WebViewHost {
+  /**
+   * Starts a main-frame load with exactly these headers (method and body when given). Completes when
+   * the engine has accepted the request. A load started here is never offered to
+   * `shouldOverrideUrlLoading`: the URL policy re-issues every web navigation through this call and
+   * would otherwise never end.
+   */
+  loadRequest(request: WebRequest): Promise<void>;
+  /** Reloads the current page; completes when the reload has started. */
+  reloadPage(): Promise<void>;
+  /** Whether the history has an earlier page. */
+  canNavigateBack(): Promise<boolean>;
+  /** Goes one page back. */
+  navigateBack(): Promise<void>;
+  /** The current page's address, or null before the first load. */
+  currentUrl(): Promise<string | null>;
+  /** True while a page is loading. */
+  isLoading(): Promise<boolean>;
+  /** Afterwards `canNavigateBack` answers false. */
+  clearHistory(): Promise<void>;
+  /**
+   * Runs the script in the current page and gives its value converted to JSON-like values
+   * (maps, lists, texts, numbers, booleans); undefined becomes null.
+   */
+  evaluateScript(source: string): Promise<unknown>;
+  /** Stops the page's current load. */
+  stopPageLoading(): Promise<void>;
+  /** Scrolls the page to (x, y), without animation. */
+  scrollPageTo(x: number, y: number): Promise<void>;
+  /** Whether a message handler of that name is registered on this engine. */
+  hasMessageHandler(name: string): Promise<boolean>;
+  /**
+   * Registers the handler: from then on every page and frame this engine loads sees
+   * `window.<name>.postMessage(text)`, and each posted text reaches `handler`.
+   */
+  addMessageHandler(name: string, handler: MessageHandler): Promise<void>;
+  /** Cookies of the engine's store that a request to `url` would carry. */
+  getCookies(url: string): Promise<EngineCookie[]>;
+}
+
+/** Browser settings the shell asks for; unnamed settings keep the engine's defaults. */
+export interface BrowserSettings {
+  supportMultipleWindows?: boolean;
+  javaScriptCanOpenWindowsAutomatically?: boolean;
+  /** Schemes whose resource loads the engine passes to `onLoadResourceWithCustomScheme`. */
+  resourceCustomSchemes?: string[];
+  useShouldInterceptAjaxRequest?: boolean;
+  thirdPartyCookiesEnabled?: boolean;
+  useOnDownloadStart?: boolean;
+  supportZoom?: boolean;
+  useHybridComposition?: boolean;
+  /** Android renderer priority; 2 is "important". */
+  rendererPriority?: number;
+  waivedWhenNotVisible?: boolean;
+}
+
+/** Engine events, handed to the shell with the handle that raised them. */
+export interface WebViewEvents {
+  onWebViewCreated?(host: WebViewHost): void | Promise<void>;
+  onLoadStart?(host: WebViewHost, url: string | null): void | Promise<void>;
+  onLoadStop?(host: WebViewHost, url: string | null): void | Promise<void>;
+  onProgressChanged?(host: WebViewHost, progress: number): void;
+  onConsoleMessage?(host: WebViewHost, message: ConsoleMessage): void;
+  onReceivedError?(host: WebViewHost, request: WebRequest, error: WebResourceError): void;
+  onDownloadStartRequest?(host: WebViewHost, request: DownloadRequest): void | Promise<void>;
+  /** The nearest honest equivalent of Android's over-scroll report (engines without it never call). */
+  onOverScrolled?(host: WebViewHost, x: number, y: number, clampedX: boolean, clampedY: boolean): void;
+  /** Resource loads of the schemes in `resourceCustomSchemes`; the shell answers null (no resource). */
+  onLoadResourceWithCustomScheme?(host: WebViewHost, request: WebRequest): Promise<null>;
+  /** Decides each page-started navigation; the engine holds it until the answer. */
+  shouldOverrideUrlLoading?(host: WebViewHost, action: NavigationAction): Promise<NavigationDecision>;
+  /** A page asks for a window; true when the shell shows it in a pop-up browser with `windowId`. */
+  onCreateWindow?(host: WebViewHost, action: CreateWindowAction): Promise<boolean>;
+  /** The page closed its own window (window.close in a pop-up). */
+  onCloseWindow?(host: WebViewHost): void;
+}
+
+/** What a host needs to make a browser view. */
+export interface WebViewCreateOptions {
+  settings: BrowserSettings;
+  /** Shows the content of a window the engine already created for a page. */
+  windowId?: number;
+  events: WebViewEvents;
+}

@@ -1,0 +1,49 @@
+import { initializeErrorHandling } from '../config/error-handling.ts';
+import { logger } from '../config/logger.ts';
+import { initializeFirebaseMessage } from '../config/notification/firebase-message.ts';
+import { openPreferences, runtime } from '../config/runtime.ts';
+import { initializeSentry } from '../config/sentry.ts';
+import { CookieService } from '../services/cookie-service.ts';
+import { setSharedPreferences } from './state/shared-preferences.ts';
+
+export const FIREBASE_APP_NAME = 'firebase-default-app';
+
+export async function _initializeKakaoSDK(): Promise<void> {
+  logger.debug('Unused Kakao SDK');
+}
+
+export async function _initializeErrorHandling(): Promise<void> {
+  initializeErrorHandling();
+}
+
+export async function _initializeFirebase(): Promise<void> {
+  try {
+    const { platform, config } = runtime();
+    await platform.push.initializeCore(FIREBASE_APP_NAME, config.push);
+    await initializeFirebaseMessage();
+  } catch (error) {
+    logger.error(`Firebase Initialize Error: ${String(error)}`, error);
+  }
+}
+
+export async function _initializeSharedPreference(): Promise<void> {
+  setSharedPreferences(await openPreferences());
+}
+
+/** Date-format data is compiled into the runtime (Intl); this only proves it is there. */
+export async function _initializeIntl(): Promise<void> {
+  if (typeof Intl?.DateTimeFormat !== 'function') throw new Error('Intl date formatting is not available');
+}
+
+export function _initializeSentry(showRoot: () => void): Promise<void> {
+  return initializeSentry(showRoot);
+}
+
+export async function _initializeCookieService(): Promise<void> {
+  try {
+    await CookieService.instance().initialize();
+    logger.debug('CookieService initialized successfully');
+  } catch (error) {
+    logger.error(`CookieService Initialize Error: ${String(error)}`, error);
+  }
+}
