@@ -1,0 +1,78 @@
+import type { ServerName } from './records.ts';
+
+/** A fault injected into one endpoint. Several effects combine: delay first, then the answer. */
+export interface Fault {
+  /** Answer with this status and a JSON error instead of the real answer. */
+  status?: number;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Answer 200 with a body that is not valid JSON. */
+  malformed?: boolean;
+  /** Never answer (the connection stays open until the platform closes). */
+  hang?: boolean;
+  /** Apply to this many requests only, then clear itself. */
+  times?: number;
+  /** Restrict to one server; by default any server that receives the path. */
+  server?: ServerName;
+}
+
+export interface FaultSnapshot {
+  latencyMs: number;
+  endpoints: Record<string, Fault>;
+}
+
+/** Per-endpoint faults (keyed by request path) and a global latency, switchable at run time. */
+export class FaultTable {
+  private readonly _endpoints = new Map<string, Fault>();
+  private _latencyMs = 0;
+
+  set(path: string, fault: Fault): void {
+    validateFault(fault);
+    this._endpoints.set(path, { ...fault });
+  }
+
+  clear(path?: string): void {
+    if (path === undefined) this._endpoints.clear();
+    else this._endpoints.delete(path);
+  }
+
+  setLatency(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0) throw new Error('latency must be a non-negative number of ms');
+    this._latencyMs = ms;
+  }
+
+  get latencyMs(): number {
+    return this._latencyMs;
+  }
+
+  /** The fault for this request, counting it against `times`. */
+  take(server: ServerName, path: string): Fault | undefined {
+    const fault = this._endpoints.get(path);
+    if (!fault || (fault.server !== undefined && fault.server !== server)) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this._endpoints.delete(path);
+    }
+    return fault;
+  }
+
+  snapshot(): FaultSnapshot {
+    return { latencyMs: this._latencyMs, endpoints: Object.fromEntries(this._endpoints) };
+  }
+}
+
+const SERVERS: readonly string[] = ['backend', 'site', 'siteDefault', 'tracking', 'crash'];
+
+export function validateFault(fault: Fault): void {
+  const { status, delayMs, times, server } = fault;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+    throw new Error('fault status must be an HTTP status (100-599)');
+  }
+  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) {
+    throw new Error('fault delayMs must be a non-negative number');
+  }
+  if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
+    throw new Error('fault times must be a positive integer');
+  }
+  if (server !== undefined && !SERVERS.includes(server)) throw new Error(`unknown server "${server}"`);
+}
