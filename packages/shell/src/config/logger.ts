@@ -65,6 +65,14 @@ export class Logger {
     return () => this.#taps.delete(listener);
   }
 
+  /**
+   * Whether a log call would reach anyone (a development build, or a tap). Lets a hot path skip
+   * composing long diagnostic lines that nobody would see.
+   */
+  get active(): boolean {
+    return this.#enabled || this.#taps.size > 0;
+  }
+
   debug(message: string, error?: unknown): void {
     this.#log('debug', message, error);
   }

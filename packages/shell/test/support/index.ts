@@ -8,5 +8,6 @@ export * from './fake-ui.ts';
 export * from './http-peer.ts';
 export * from './log-capture.ts';
 export * from './memory-preferences.ts';
+export * from './native-cookie-store.ts';
 export * from './recording-crash-reporter.ts';
 export * from './test-platform.ts';

@@ -1,0 +1,201 @@
+import { AsyncStateHolder } from '../../common/async-state-holder.ts';
+import { type Container, provider } from '../../common/container.ts';
+import { ServiceRegistry } from '../../common/service-registry.ts';
+import { SetOnce } from '../../common/set-once.ts';
+import { ZelvoAppException } from '../../config/exceptions.ts';
+import { generateSCode } from '../../config/generate-s-code.ts';
+import { logger } from '../../config/logger.ts';
+import { openPreferences, runtime } from '../../config/runtime.ts';
+import {
+  DEVICE_CODE_KEY,
+  getDeviceCode,
+  getDeviceSerial,
+  getLangVersion,
+  setDeviceCode,
+  setLangVersion,
+} from '../../config/shared-perference-extension.ts';
+import type { PreferencesStore } from '../../platform/preferences-store.ts';
+import { type CustomerRepository, customerRepositoryProvider } from '../../repository/customer-repository.ts';
+import { GetLaunchImageRequestData } from '../../repository/model/get-launch-image-request-data.ts';
+import { InitialRequestData } from '../../repository/model/initial-request-data.ts';
+import type { InitialResponseData } from '../../repository/model/initial-response-data.ts';
+import type { LangData } from '../../repository/model/lang-data.ts';
+import { SetFcmIdRequestData } from '../../repository/model/set-fcm-id-request-data.ts';
+import { SiteCodeRequestData } from '../../repository/model/site-code-request-data.ts';
+import { type ZelvoRepository, zelvoRepositoryProvider } from '../../repository/zelvo-repository.ts';
+import { behaviorTrackingServiceProvider } from '../../services/behavior-tracking-service.ts';
+import { languageCodeOf } from './language-code.ts';
+import { sharedPreferences, sharedPreferencesReady } from './shared-preferences.ts';
+import { SiteContext } from './site-context.ts';
+import { SplashMetaData } from './splash-meta-data.ts';
+
+/** Where the screens look up the site's language texts. */
+export const LANG_DATA_NAME = 'langData';
+
+const LAUNCH_IMAGE_SECONDS = 1;
+
+const wait = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
+
+/**
+ * Resolves once start-up has opened the store. The root can be up before that; a store that cannot
+ * be opened fails the bootstrap instead of holding it on the splash screen for ever.
+ */
+function openedSharedPreferences(): Promise<PreferencesStore> {
+  return Promise.race([sharedPreferencesReady(), openPreferences().then(() => sharedPreferencesReady())]);
+}
+
+/**
+ * The bootstrap of the site configuration: its build registers the installation, fetches the app
+ * information and the site's addresses, makes the three side requests, colours the status bar and
+ * releases the launch screen. Runs once per process (the home root watches it for the whole run).
+ */
+export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> {
+  readonly _zelvoRepository = new SetOnce<ZelvoRepository>('_zelvoRepository');
+  readonly _customerRepository = new SetOnce<CustomerRepository>('_customerRepository');
+  readonly _deviceSerial = new SetOnce<string>('_deviceSerial');
+  readonly _langVersion = new SetOnce<string>('_langVersion');
+
+  constructor(private readonly container: Container) {
+    super();
+  }
+
+  protected async build(): Promise<InitialResponseData> {
+    const { ui } = runtime().platform;
+    let result: InitialResponseData;
+    try {
+      await openedSharedPreferences();
+      this._zelvoRepository.value = this.container.read(zelvoRepositoryProvider);
+      result = await this._zelvoInitialize();
+      await this._getSiteDomain();
+      // Only now: the site client's base address comes from "defaultUrl".
+      this._customerRepository.value = this.container.read(customerRepositoryProvider);
+      await this.#sideRequests();
+      SiteContext.brandColor = result.brandColorValue;
+      ui.releaseLaunchScreen();
+      this.#styleSystemBars(result);
+      if (SplashMetaData.instance().useLaunchImg) await wait(LAUNCH_IMAGE_SECONDS * 1000);
+    } catch (error) {
+      logger.error(`InitialAsyncProvider build error: ${String(error)}`, error);
+      ui.releaseLaunchScreen();
+      throw error;
+    }
+    // Started once the result is published, which the tracking reads; never waited for.
+    this.settled
+      .then(() => this.container.read(behaviorTrackingServiceProvider).trackAppLaunch())
+      .catch((error: unknown) => logger.debug(`Behavior tracking failed: ${String(error)}`));
+    return result;
+  }
+
+  async _zelvoInitialize(): Promise<InitialResponseData> {
+    const { platform, config } = runtime();
+    const store = sharedPreferences();
+    const language = this._getLanguage();
+    this._deviceSerial.value = getDeviceSerial(store, platform.uuid);
+    this._langVersion.value = getLangVersion(store);
+    const packageInfo = await platform.device.packageInfo();
+    const deviceInfo = await platform.device.deviceInfo();
+    SiteContext.zelvoAppVersion = packageInfo.buildNumber;
+    SiteContext.sCode = generateSCode();
+    const storedDeviceCode = store.containsKey(DEVICE_CODE_KEY) ? getDeviceCode(store) : null;
+    const request = new InitialRequestData({
+      siteCode: config.siteCode,
+      language,
+      deviceType: 'android',
+      deviceModel: deviceInfo.model,
+      deviceManufacturer: deviceInfo.manufacturer,
+      deviceSerial: this._deviceSerial.value,
+      appVersion: SiteContext.zelvoAppVersion,
+      versionString: packageInfo.version,
+      systemVersion: deviceInfo.release,
+      sCode: SiteContext.sCode,
+      langVersion: this._langVersion.value,
+      deviceCode: storedDeviceCode,
+    });
+
+    let response: InitialResponseData;
+    try {
+      response = await this._zelvoRepository.value.getInitialAppInfo(request);
+    } catch (error) {
+      logger.error(`ZelvoInitialize error: ${String(error)}`, error);
+      throw error;
+    }
+    SiteContext.useBottomBar = response.useBottomBar;
+    SiteContext.bottomBarConfig = response.bottomBar;
+    SiteContext.unitCode = response.unitCode;
+
+    if (response.deviceCode !== storedDeviceCode) {
+      if (!(await setDeviceCode(store, response.deviceCode)))
+        throw new ZelvoAppException('Failed to save device code');
+    }
+    this.saveLangData(response.langData);
+
+    if (response.langVersion !== this._langVersion.value) {
+      if (!(await setLangVersion(store, response.langVersion))) {
+        throw new ZelvoAppException('Failed to save lang version');
+      }
+      const again = request.copyWith({ deviceCode: response.deviceCode, langVersion: response.langVersion });
+      return this._zelvoRepository.value.getInitialAppInfo(again);
+    }
+    return response;
+  }
+
+  async _getSiteDomain(): Promise<void> {
+    const request = new SiteCodeRequestData(SiteContext.siteCode, SiteContext.unitCode, SiteContext.sCode);
+    const domains = await this._zelvoRepository.value.getSiteDomain(request);
+    SiteContext.homeUrl = domains.siteDomain;
+    SiteContext.defaultUrl = domains.siteDefaultDomain;
+  }
+
+  _checkPushLogSwitch(): Promise<void> {
+    return this._customerRepository.value.checkPushLogSwitch();
+  }
+
+  /** Nothing is sent when the push service has no token; a push service that fails fails the step. */
+  async _setFcmId(): Promise<void> {
+    const token = await runtime().platform.push.getToken();
+    if (!token) return;
+    await this._customerRepository.value.setFcmId(new SetFcmIdRequestData(token, this._deviceSerial.value));
+  }
+
+  async _getLaunchImage(): Promise<void> {
+    const request = new GetLaunchImageRequestData(SiteContext.unitCode, SiteContext.sCode);
+    const image = await this._customerRepository.value.getLaunchImg(request);
+    SplashMetaData.instance().setLaunchImage(image.useLaunchImg, image.launchImgUrl);
+  }
+
+  _getLanguage(): string {
+    return languageCodeOf(runtime().platform.device.localeName());
+  }
+
+  saveLangData(langData: LangData): void {
+    ServiceRegistry.instance().register(LANG_DATA_NAME, langData);
+  }
+
+  /** Started together, awaited together: all three finish before a failure of any fails the bootstrap. */
+  async #sideRequests(): Promise<void> {
+    const outcomes = await Promise.allSettled([
+      this._checkPushLogSwitch(),
+      this._setFcmId(),
+      this._getLaunchImage(),
+    ]);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  #styleSystemBars(result: InitialResponseData): void {
+    logger.debug(`useBrandColorInStatusBar: ${result.useBrandColorInStatusBar}`);
+    if (!result.useBrandColorInStatusBar) {
+      logger.debug('Android: useBrandColorInStatusBar is false, not applying custom status bar style');
+      return;
+    }
+    const style = result.statusBarStyle;
+    logger.debug('Android: Applying status bar style');
+    runtime().platform.ui.setSystemBarsStyle(style);
+  }
+}
+
+export const initialAsyncNotifierProvider = provider(
+  'initialAsyncNotifierProvider',
+  (container) => new InitialAsyncNotifier(container),
+  { releasedWhenUnwatched: true },
+);

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { behaviorTrackingDio } from '../../src/config/http/tracking-client.ts';
+import { BehaviorTrackingRepositoryImpl } from '../../src/repository/behavior-tracking-repository.ts';
+import { BehaviorTrackingEvent } from '../../src/repository/model/behavior-tracking-event.ts';
+import { type HttpTestRun, reportsSettled, startHttpRun } from '../config/http/http-test-run.ts';
+
+describe('BehaviorTrackingRepositoryImpl', () => {
+  let run: HttpTestRun;
+  afterEach(() => run.close());
+
+  it('posts the event as JSON and logs each step with its prefix', async () => {
+    run = await startHttpRun({ routes: { 'POST /api/v1/event/app': { body: { ok: true } } } });
+    const client = behaviorTrackingDio();
+    expect(client.defaults.timeout).toBe(10_000);
+    await new BehaviorTrackingRepositoryImpl(client).trackEvent(
+      BehaviorTrackingEvent.appLaunch('serial', 'u1'),
+    );
+    expect(run.peer.requests[0]?.body).toBe(
+      '{"eventType":"B9501","token":"serial","siteCode":"S20240301a1b2c3d4e5f60","unitCode":"u1"}',
+    );
+    const lines = run.logs.messages('debug').filter((m) => m.startsWith('[BehaviorTracking] '));
+    expect(lines.map((l) => l.split(':')[0])).toEqual([
+      `[BehaviorTracking] POST http`,
+      '[BehaviorTracking] Request headers',
+      '[BehaviorTracking] Request body',
+      '[BehaviorTracking] Response status',
+      '[BehaviorTracking] Response headers',
+      '[BehaviorTracking] Response body',
+    ]);
+  });
+
+  it('swallows an unreachable gateway and reports nothing', async () => {
+    run = await startHttpRun();
+    const client = behaviorTrackingDio();
+    client.defaults.baseURL = run.peer.origin;
+    await run.peer.close();
+    await expect(
+      new BehaviorTrackingRepositoryImpl(client).trackEvent(BehaviorTrackingEvent.appLaunch('s', 'u')),
+    ).resolves.toBeUndefined();
+    await reportsSettled();
+    expect(run.logs.messages('debug').some((m) => m.startsWith('[BehaviorTracking] Error: '))).toBe(true);
+    expect(run.platform.crashReporter.captures).toEqual([]);
+  });
+});
