@@ -4,7 +4,7 @@ import { initializeFirebaseMessage } from '../config/notification/firebase-messa
 import { openPreferences, runtime } from '../config/runtime.ts';
 import { initializeSentry } from '../config/sentry.ts';
 import { CookieService } from '../services/cookie-service.ts';
-import { setSharedPreferences } from './state/shared-preferences.ts';
+import { failSharedPreferences, setSharedPreferences } from './state/shared-preferences.ts';
 
 export const FIREBASE_APP_NAME = 'firebase-default-app';
 
@@ -27,7 +27,12 @@ export async function _initializeFirebase(): Promise<void> {
 }
 
 export async function _initializeSharedPreference(): Promise<void> {
-  setSharedPreferences(await openPreferences());
+  try {
+    setSharedPreferences(await openPreferences());
+  } catch (error) {
+    failSharedPreferences(error);
+    throw error;
+  }
 }
 
 /** Date-format data is compiled into the runtime (Intl); this only proves it is there. */

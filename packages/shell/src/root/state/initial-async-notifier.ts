@@ -5,7 +5,7 @@ import { SetOnce } from '../../common/set-once.ts';
 import { ZelvoAppException } from '../../config/exceptions.ts';
 import { generateSCode } from '../../config/generate-s-code.ts';
 import { logger } from '../../config/logger.ts';
-import { openPreferences, runtime } from '../../config/runtime.ts';
+import { runtime } from '../../config/runtime.ts';
 import {
   DEVICE_CODE_KEY,
   getDeviceCode,
@@ -14,7 +14,6 @@ import {
   setDeviceCode,
   setLangVersion,
 } from '../../config/shared-perference-extension.ts';
-import type { PreferencesStore } from '../../platform/preferences-store.ts';
 import { type CustomerRepository, customerRepositoryProvider } from '../../repository/customer-repository.ts';
 import { GetLaunchImageRequestData } from '../../repository/model/get-launch-image-request-data.ts';
 import { InitialRequestData } from '../../repository/model/initial-request-data.ts';
@@ -37,14 +36,6 @@ const LAUNCH_IMAGE_SECONDS = 1;
 const wait = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 
 /**
- * Resolves once start-up has opened the store. The root can be up before that; a store that cannot
- * be opened fails the bootstrap instead of holding it on the splash screen for ever.
- */
-function openedSharedPreferences(): Promise<PreferencesStore> {
-  return Promise.race([sharedPreferencesReady(), openPreferences().then(() => sharedPreferencesReady())]);
-}
-
-/**
  * The bootstrap of the site configuration: its build registers the installation, fetches the app
  * information and the site's addresses, makes the three side requests, colours the status bar and
  * releases the launch screen. Runs once per process (the home root watches it for the whole run).
@@ -63,7 +54,7 @@ export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> 
     const { ui } = runtime().platform;
     let result: InitialResponseData;
     try {
-      await openedSharedPreferences();
+      await sharedPreferencesReady();
       this._zelvoRepository.value = this.container.read(zelvoRepositoryProvider);
       result = await this._zelvoInitialize();
       await this._getSiteDomain();

@@ -2,9 +2,18 @@ import type { PreferencesStore } from '../../platform/preferences-store.ts';
 
 let store: PreferencesStore | null = null;
 let announceReady: (store: PreferencesStore) => void = () => {};
-let ready = new Promise<PreferencesStore>((resolve) => {
-  announceReady = resolve;
-});
+let announceFailure: (error: unknown) => void = () => {};
+let ready = newReady();
+
+function newReady(): Promise<PreferencesStore> {
+  const promise = new Promise<PreferencesStore>((resolve, reject) => {
+    announceReady = resolve;
+    announceFailure = reject;
+  });
+  // Nobody may be waiting yet; the failure still leaves start-up through its own path.
+  promise.catch(() => {});
+  return promise;
+}
 
 /** Sets the shared handle of the opened preference store; once per run. */
 export function setSharedPreferences(opened: PreferencesStore): void {
@@ -19,9 +28,14 @@ export function sharedPreferences(): PreferencesStore {
   return store;
 }
 
+/** Start-up could not open the store: whoever waits for it fails instead of waiting for ever. */
+export function failSharedPreferences(error: unknown): void {
+  if (!store) announceFailure(error);
+}
+
 /**
- * Resolves once the store is open. The root can be shown before that, so the bootstrap waits here
- * instead of reading the handle at once.
+ * Resolves once the store is open, fails when start-up could not open it. The root can be shown
+ * before that, so the bootstrap waits here instead of reading the handle at once.
  */
 export function sharedPreferencesReady(): Promise<PreferencesStore> {
   return ready;
@@ -29,7 +43,5 @@ export function sharedPreferencesReady(): Promise<PreferencesStore> {
 
 export function resetSharedPreferences(): void {
   store = null;
-  ready = new Promise<PreferencesStore>((resolve) => {
-    announceReady = resolve;
-  });
+  ready = newReady();
 }

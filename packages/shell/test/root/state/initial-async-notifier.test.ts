@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '../../../src/common/service-registry.ts';
 import type { LangData } from '../../../src/repository/model/lang-data.ts';
+import { _initializeSharedPreference } from '../../../src/root/initializers.ts';
 import { LANG_DATA_NAME } from '../../../src/root/state/initial-async-notifier.ts';
 import { setSharedPreferences } from '../../../src/root/state/shared-preferences.ts';
 import { SiteContext } from '../../../src/root/state/site-context.ts';
@@ -146,7 +147,9 @@ describe('bootstrap', () => {
   it('fails when the store cannot be opened instead of waiting for ever', async () => {
     run = await startBootstrapRun({ openStore: false });
     run.platform.preferences.failWith = new Error('disk unreadable');
-    const state = await run.bootstrap();
+    const outcome = run.bootstrap();
+    await expect(_initializeSharedPreference()).rejects.toThrow('disk unreadable');
+    const state = await outcome;
     expect(state.status === 'error' && String(state.error)).toBe('Error: disk unreadable');
     expect(run.platform.ui.calls).toContain('releaseLaunchScreen');
   });
