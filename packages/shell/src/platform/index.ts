@@ -1,5 +1,6 @@
 export type * from './app-control.ts';
 export type * from './app-links.ts';
+export type * from './cookie-channel.ts';
 export type * from './crash-reporter.ts';
 export type * from './device-info.ts';
 export type * from './framework-errors.ts';

@@ -1,17 +1,9 @@
+import type { CookieChannelMap } from '../../src/platform/cookie-channel.ts';
 import type { MethodCall } from '../../src/platform/method-channel.ts';
 import type { FakeMethodChannel, FakeMethodChannels } from './fake-channels.ts';
 
 /** A cookie as the channel carries it. */
-export interface NativeCookieMap {
-  name: string;
-  value: string;
-  domain: string;
-  path: string;
-  expiresDate: number | null;
-  isSecure: boolean;
-  isHttpOnly: boolean;
-  sameSite: string | null;
-}
+export type NativeCookieMap = CookieChannelMap;
 
 type Override = (call: MethodCall) => unknown;
 

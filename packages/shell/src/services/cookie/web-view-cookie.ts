@@ -1,3 +1,4 @@
+import type { CookieChannelMap } from '../../platform/cookie-channel.ts';
 /** The fields of a cookie; `path` defaults to "/", the flags to false. */
 export interface WebViewCookieFields {
   name: string;
@@ -10,17 +11,8 @@ export interface WebViewCookieFields {
   sameSite?: string | null;
 }
 
-/** A cookie as it travels on the cookie channel: always all eight keys, in this order. */
-export interface WebViewCookieJson {
-  name: string;
-  value: string;
-  domain: string;
-  path: string;
-  expiresDate: number | null;
-  isSecure: boolean;
-  isHttpOnly: boolean;
-  sameSite: string | null;
-}
+/** A cookie as it travels on the cookie channel. */
+export type WebViewCookieJson = CookieChannelMap;
 
 /** One cookie of the browser's store. Immutable: the expiry is kept as milliseconds, not a Date. */
 export class WebViewCookie {
