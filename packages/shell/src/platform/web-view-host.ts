@@ -36,8 +36,9 @@ export interface ConsoleMessage {
 }
 
 export interface WebResourceError {
-  /** Engine-specific error kind, for example "HOST_LOOKUP" or "net::ERR_CONNECTION_REFUSED". */
+  /** Android's error kind ("HOST_LOOKUP", "CONNECT", "TIMEOUT", ...; "UNKNOWN" for the rest). */
   type: string;
+  /** The engine's own text, for example "net::ERR_CONNECTION_REFUSED". */
   description: string;
 }
 
@@ -87,7 +88,10 @@ export interface WebViewHost {
    * would otherwise never end.
    */
   loadRequest(request: WebRequest): Promise<void>;
-  /** Reloads the current page; completes when the reload has started. */
+  /**
+   * Reloads the current page; completes when the reload has started. The headers and body of a
+   * `loadRequest` are not sent again.
+   */
   reloadPage(): Promise<void>;
   /** Whether the history has an earlier page. */
   canNavigateBack(): Promise<boolean>;
@@ -101,7 +105,9 @@ export interface WebViewHost {
   clearHistory(): Promise<void>;
   /**
    * Runs the script in the current page and gives its value converted to JSON-like values
-   * (maps, lists, texts, numbers, booleans); undefined becomes null.
+   * (maps, lists, texts, numbers, booleans); undefined becomes null, and so does the value of a
+   * script that throws or whose page navigates away. While a page load is pending the script waits
+   * and runs in the new page: never await one on a load's path.
    */
   evaluateScript(source: string): Promise<unknown>;
   /** Stops the page's current load. */
@@ -115,7 +121,7 @@ export interface WebViewHost {
    * `window.<name>.postMessage(text)`, and each posted text reaches `handler`.
    */
   addMessageHandler(name: string, handler: MessageHandler): Promise<void>;
-  /** Cookies of the engine's store that a request to `url` would carry. */
+  /** Cookies of the engine's store that a request to `url` would carry, in Cookie-header order. */
   getCookies(url: string): Promise<EngineCookie[]>;
 }
 
@@ -150,7 +156,11 @@ export interface WebViewEvents {
   onLoadResourceWithCustomScheme?(host: WebViewHost, request: WebRequest): Promise<null>;
   /** Decides each page-started navigation; the engine holds it until the answer. */
   shouldOverrideUrlLoading?(host: WebViewHost, action: NavigationAction): Promise<NavigationDecision>;
-  /** A page asks for a window; true when the shell shows it in a pop-up browser with `windowId`. */
+  /**
+   * A page asks for a window. To show it, the shell creates a browser with `windowId` (the window's
+   * first request waits until then); false refuses it (nothing of it is loaded). The window ends
+   * when the answer settles, so the shell answers once its pop-up has closed.
+   */
   onCreateWindow?(host: WebViewHost, action: CreateWindowAction): Promise<boolean>;
   /** The page closed its own window (window.close in a pop-up). */
   onCloseWindow?(host: WebViewHost): void;

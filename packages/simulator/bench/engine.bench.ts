@@ -1,0 +1,95 @@
+import type { ReplyChannel } from '@zelvo/shell/platform/web-view-host.ts';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { type Engine, type EngineWebView, startDevice } from '../src/device/engine/index.ts';
+import { FixtureServer } from '../test/engine/fixtures/fixture-server.ts';
+import { EventLog, load } from '../test/engine/support.ts';
+
+// Goals: a navigation through the policy (cancel + re-issue) costs at most 1.10× the same
+// navigation without a policy; a bridge round trip (engine → page → engine) has a median < 5 ms.
+
+let server: FixtureServer;
+let engine: Engine;
+let intercepted: { view: EngineWebView; log: EventLog };
+let plain: { view: EngineWebView; log: EventLog };
+let bridge: { view: EngineWebView; reply: ReplyChannel; answered: (() => void) | null };
+const durations = { intercepted: [] as number[], plain: [] as number[], bridge: [] as number[] };
+let step = 0;
+
+async function view(policy: boolean): Promise<{ view: EngineWebView; log: EventLog }> {
+  const log = new EventLog();
+  const options = log.options();
+  if (!policy) delete options.events.shouldOverrideUrlLoading;
+  log.policy = (action, host) => {
+    void host.loadRequest({ url: action.url!, headers: { ...action.headers, 'zelvo-app-platform-v2': 'A' } });
+    return 'cancel';
+  };
+  const created = await engine.createWebView(options);
+  await load(created, log, server.url('/start'));
+  return { view: created, log };
+}
+
+/** A page-started navigation, timed from the script's start to the new page's load stop. */
+async function navigate(target: { view: EngineWebView; log: EventLog }, into: number[]): Promise<void> {
+  const url = server.url(`/page-${step++}`);
+  const since = target.log.mark();
+  const started = performance.now();
+  await target.view.evaluateScript(`location.href = ${JSON.stringify(url)}`);
+  await target.log.next('loadStop', since, (entry) => entry.url === url);
+  into.push(performance.now() - started);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+beforeAll(async () => {
+  server = await FixtureServer.start();
+  engine = await startDevice({ applicationId: 'com.zelvo.bench' });
+  intercepted = await view(true);
+  plain = await view(false);
+  const log = new EventLog();
+  const bridgeView = await engine.createWebView(log.options());
+  const first = new Promise<ReplyChannel>((resolve) => {
+    void bridgeView.addMessageHandler('kivAndroidBridge', (_text, _origin, _main, reply) => {
+      if (bridge === undefined) resolve(reply);
+      else bridge.answered?.();
+    });
+  });
+  await load(bridgeView, log, server.url('/start'));
+  await bridgeView.evaluateScript(
+    "window.kivAndroidBridge.onmessage = (event) => window.kivAndroidBridge.postMessage(event.data); window.kivAndroidBridge.postMessage('ready')",
+  );
+  bridge = { view: bridgeView, reply: await first, answered: null };
+});
+
+afterAll(async () => {
+  const ratio = median(durations.intercepted) / median(durations.plain);
+  console.log(
+    `navigation median: through the policy ${median(durations.intercepted).toFixed(2)} ms, ` +
+      `without ${median(durations.plain).toFixed(2)} ms, ratio ${ratio.toFixed(3)} (goal ≤ 1.10)`,
+  );
+  console.log(`bridge round trip median ${median(durations.bridge).toFixed(3)} ms (goal < 5 ms)`);
+  await engine?.close();
+  await server?.close();
+});
+
+describe('page-started navigation on loopback', () => {
+  bench('through the policy (cancel + re-issue)', () => navigate(intercepted, durations.intercepted), {
+    time: 3000,
+    warmupIterations: 3,
+  });
+  bench('without a policy', () => navigate(plain, durations.plain), { time: 3000, warmupIterations: 3 });
+});
+
+describe('bridge', () => {
+  bench(
+    'round trip engine → page → engine',
+    async () => {
+      const started = performance.now();
+      await new Promise<void>((resolve) => {
+        bridge.answered = resolve;
+        bridge.reply.postMessage('ping');
+      });
+      durations.bridge.push(performance.now() - started);
+    },
+    { time: 2000, warmupIterations: 10 },
+  );
+});

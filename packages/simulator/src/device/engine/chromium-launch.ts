@@ -1,0 +1,49 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/**
+ * The Chromium executable: the given path, else the CHROMIUM_PATH setting, else the first of the
+ * usual names on PATH. Fails with a message that names the setting.
+ */
+export function findChromium(explicit?: string, env: NodeJS.ProcessEnv = process.env): string {
+  const configured = explicit ?? env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') return configured;
+  for (const folder of (env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES_ON_PATH) {
+      const candidate = join(folder, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Launch flags. playwright-core adds --no-sandbox and a fresh profile directory itself.
+ * Site isolation is off because navigations inside cross-site frames are otherwise invisible to
+ * the page's own DevTools session (they live in another renderer), and the policy must see them.
+ * Screencast frames come at the device's pixel ratio only when the scale factor is forced.
+ */
+export function chromiumFlags(deviceScaleFactor: number): string[] {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-site-isolation-trials',
+    '--disable-features=IsolateOrigins,site-per-process',
+    `--force-device-scale-factor=${deviceScaleFactor}`,
+  ];
+}

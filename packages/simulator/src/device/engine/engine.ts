@@ -1,0 +1,223 @@
+import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
+import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { chromiumFlags, findChromium } from './chromium-launch.ts';
+import { CookieManagerChannel } from './cookie-channel.ts';
+import { CookieJar } from './cookie-jar.ts';
+import { cookiesForUrl } from './cookie-url-match.ts';
+import { CookieWatcher } from './cookie-watcher.ts';
+import { callSafely, defaultEngineLog, type EngineLog } from './engine-log.ts';
+import { EngineWebView, type WebViewServices } from './engine-web-view.ts';
+import { PopupWindows } from './popup-windows.ts';
+
+export interface DeviceOptions {
+  /** The host application's id; the cookie channel is named after it. */
+  applicationId: string;
+  /** Chromium to run; else the CHROMIUM_PATH setting, else `chromium` on PATH. */
+  chromiumPath?: string;
+  /** Default true. */
+  headless?: boolean;
+  /** The web view's size in CSS pixels; default 360 × 740, a common Android phone. */
+  viewport?: { width: number; height: number };
+  /** Default 2; screencast frames come at this pixel ratio. */
+  deviceScaleFactor?: number;
+  /** Default: an Android web view's user agent for this Chromium version. */
+  userAgent?: string;
+  /** The cookie safety poll; default 2000 ms. */
+  cookiePollMs?: number;
+  log?: EngineLog;
+}
+
+/** Starts Chromium as the device's browser engine: one browser context is the device's cookie jar. */
+export async function startDevice(options: DeviceOptions): Promise<Engine> {
+  const scale = options.deviceScaleFactor ?? 2;
+  const browser = await chromium.launch({
+    executablePath: findChromium(options.chromiumPath),
+    headless: options.headless ?? true,
+    args: chromiumFlags(scale),
+  });
+  try {
+    const browserSession = await browser.newBrowserCDPSession();
+    const before = new Set((await browserSession.send('Target.getBrowserContexts')).browserContextIds);
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 360, height: 740 },
+      deviceScaleFactor: scale,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: options.userAgent ?? androidWebViewUserAgent(browser.version()),
+      acceptDownloads: false,
+    });
+    const { browserContextIds } = await browserSession.send('Target.getBrowserContexts');
+    const contextId = browserContextIds.find((id) => !before.has(id));
+    if (contextId === undefined) throw new Error('the device context did not appear in the browser');
+    const engine = new Engine(browser, context, browserSession, contextId, options);
+    await engine.start(options.cookiePollMs ?? 2000);
+    return engine;
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+/** What Android's web view sends, so the site's pages see a phone's app browser. */
+export function androidWebViewUserAgent(chromiumVersion: string): string {
+  return (
+    'Mozilla/5.0 (Linux; Android 14; Zelvo Simulator; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+    `Version/4.0 Chrome/${chromiumVersion} Mobile Safari/537.36`
+  );
+}
+
+interface Attachment {
+  session: CDPSession;
+  targetId: string;
+}
+
+/**
+ * The device's browser engine. Web views are pages of one browser context; the cookie channel's
+ * native side works on that context's jar.
+ */
+export class Engine {
+  /** The native side of the "<applicationId>/cookie_manager" channel. */
+  readonly cookieChannel: MethodChannel;
+  private readonly channel: CookieManagerChannel;
+  private readonly watcher: CookieWatcher;
+  private readonly popups: PopupWindows;
+  private readonly log: EngineLog;
+  private readonly views = new Set<EngineWebView>();
+  private readonly popupViews = new Map<number, EngineWebView>();
+  private readonly attachments = new WeakMap<Page, Promise<Attachment>>();
+  private readonly pagesByTarget = new Map<string, Page>();
+  private readonly targetWaiters = new Map<string, (page: Page) => void>();
+  private readonly services: WebViewServices;
+
+  /** Use `startDevice`. */
+  constructor(
+    private readonly browser: Browser,
+    private readonly context: BrowserContext,
+    private readonly browserSession: CDPSession,
+    private readonly browserContextId: string,
+    options: DeviceOptions,
+  ) {
+    this.log = options.log ?? defaultEngineLog;
+    const jar = new CookieJar(browserSession, browserContextId);
+    this.channel = new CookieManagerChannel(options.applicationId, jar, this.log);
+    this.cookieChannel = this.channel;
+    this.watcher = new CookieWatcher(
+      () => jar.all(),
+      (changes) => this.channel.publish(changes),
+      (error) => this.log('warning', 'cookie watcher could not read the jar', error),
+    );
+    this.channel.watchWith(this.watcher);
+    this.popups = new PopupWindows(browserSession, this.log);
+    this.services = {
+      popups: this.popups,
+      log: this.log,
+      cookiesFor: async (url) => cookiesForUrl(await jar.all(), url),
+      cookiesMayHaveChanged: () => void this.watcher.trigger(),
+      windowEnded: (windowId) => void this.endWindow(windowId),
+      closed: (view) => {
+        this.views.delete(view);
+        this.pagesByTarget.delete(view.targetId);
+      },
+    };
+  }
+
+  /** @internal */
+  async start(cookiePollMs: number): Promise<void> {
+    this.context.on('page', (page) => {
+      void this.attachmentOf(page).catch(() => undefined);
+    });
+    this.browserSession.on('Browser.downloadWillBegin', ({ frameId, url, suggestedFilename }) => {
+      for (const view of this.views)
+        if (view.ownsFrame(frameId)) view.downloadRequested(url, suggestedFilename);
+    });
+    // The browser never downloads (as the shell's settings ask); the shell hears of each download.
+    await this.browserSession.send('Browser.setDownloadBehavior', {
+      behavior: 'deny',
+      browserContextId: this.browserContextId,
+      eventsEnabled: true,
+    });
+    await this.popups.start();
+    await this.watcher.start(cookiePollMs);
+  }
+
+  /**
+   * Creates a web view: a new page, or with `windowId` the page a web view's `onCreateWindow`
+   * announced. `onWebViewCreated` is raised once the view is ready (and not awaited).
+   */
+  async createWebView(options: WebViewCreateOptions): Promise<EngineWebView> {
+    const isWindow = options.windowId !== undefined;
+    const view = isWindow ? await this.windowView(options) : await this.newView(options);
+    this.views.add(view);
+    callSafely(this.log, 'onWebViewCreated', () => options.events.onWebViewCreated?.(view));
+    if (isWindow) await view.adoptFirstDocument();
+    return view;
+  }
+
+  /** The open web views, pop-ups included. */
+  get webViews(): readonly EngineWebView[] {
+    return [...this.views];
+  }
+
+  /** Stops Chromium; the cookie poll stops with it. */
+  async close(): Promise<void> {
+    this.watcher.stop();
+    await this.browser.close();
+  }
+
+  private async newView(options: WebViewCreateOptions): Promise<EngineWebView> {
+    const page = await this.context.newPage();
+    const { session, targetId } = await this.attachmentOf(page);
+    return EngineWebView.attach(page, session, targetId, options, this.services);
+  }
+
+  private async windowView(options: WebViewCreateOptions & { windowId?: number }): Promise<EngineWebView> {
+    const windowId = options.windowId!;
+    const targetId = this.popups.release(windowId);
+    const page = await this.pageOfTarget(targetId);
+    const { session } = await this.attachmentOf(page);
+    this.popups.forget(windowId);
+    const view = await EngineWebView.attach(page, session, targetId, options, this.services);
+    this.popupViews.set(windowId, view);
+    return view;
+  }
+
+  private async endWindow(windowId: number): Promise<void> {
+    const view = this.popupViews.get(windowId);
+    this.popupViews.delete(windowId);
+    if (view === undefined) await this.popups.refuse(windowId);
+    else if (!view.isClosed) await view.close();
+  }
+
+  private attachmentOf(page: Page): Promise<Attachment> {
+    let attachment = this.attachments.get(page);
+    if (attachment === undefined) {
+      attachment = (async () => {
+        const session = await this.context.newCDPSession(page);
+        const { targetInfo } = await session.send('Target.getTargetInfo');
+        this.pagesByTarget.set(targetInfo.targetId, page);
+        this.targetWaiters.get(targetInfo.targetId)?.(page);
+        this.targetWaiters.delete(targetInfo.targetId);
+        return { session, targetId: targetInfo.targetId };
+      })();
+      this.attachments.set(page, attachment);
+    }
+    return attachment;
+  }
+
+  // playwright-core reports a window's page once its first document has committed.
+  private pageOfTarget(targetId: string): Promise<Page> {
+    const known = this.pagesByTarget.get(targetId);
+    if (known !== undefined) return Promise.resolve(known);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.targetWaiters.delete(targetId);
+        reject(new Error(`window ${targetId} never showed a page`));
+      }, 15_000);
+      this.targetWaiters.set(targetId, (page) => {
+        clearTimeout(timer);
+        resolve(page);
+      });
+    });
+  }
+}

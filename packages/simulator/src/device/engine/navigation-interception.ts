@@ -1,0 +1,176 @@
+import type {
+  NavigationAction,
+  NavigationDecision,
+  WebRequest,
+} from '@zelvo/shell/platform/web-view-host.ts';
+import type { CDPSession } from 'playwright-core';
+import type { PausedRequest } from './cdp-types.ts';
+import type { EngineLog } from './engine-log.ts';
+import { isExternalAddress } from './page-scripts/report-protocol.ts';
+import { navigationActionOf, redirectLocationOf, shellRequestOverrides } from './request-conversion.ts';
+import { addressKey, ShellLoads } from './shell-loads.ts';
+
+/** A main-frame navigation offered to the policy, waiting for its answer. */
+interface Deciding {
+  key: string | null;
+  takeover: { request: WebRequest; accepted: () => void } | null;
+}
+
+export interface InterceptionHooks {
+  readonly mainFrameId: string;
+  /** The policy's answer, or null when the shell has no policy (the navigation goes on). */
+  decide(action: NavigationAction): Promise<NavigationDecision> | null;
+  /** A main-frame document request is about to go out. */
+  onMainFrameRequest(): void;
+  readonly log: EngineLog;
+}
+
+// Navigations a page starts in the frame it runs in. A frame's first load (its src) and reloads
+// are not offered, as an Android web view does not offer them either.
+const OFFERED_REASONS = new Set([
+  'anchorClick',
+  'formSubmissionGet',
+  'formSubmissionPost',
+  'httpHeaderRefresh',
+  'metaTagRefresh',
+  'scriptInitiated',
+  'other',
+]);
+
+/**
+ * Holds every document request of one web view in the Fetch domain and decides what it is:
+ * - the shell's own load (`runShellLoad`): continued with the shell's method, headers and body,
+ *   never offered to the policy (the policy re-issues navigations this way and would loop);
+ * - a navigation the page started (Page.frameRequestedNavigation, paired with the loader id of
+ *   Page.frameStartedNavigating, which is the request's network id) or a redirect hop: offered to
+ *   the policy; "cancel" fails the request as aborted, which leaves page, history and screen as
+ *   they were;
+ * - anything else (history moves, reloads, frames' first loads): continued untouched.
+ * The policy cancels every web navigation and loads its address again with the shell's headers.
+ * A shell load of the very address of a main-frame navigation whose answer is still pending takes
+ * over that paused request instead of starting a second navigation: same frame, same address,
+ * the shell's method, headers and body, at the cost of one round trip instead of a new load.
+ * Redirect answers whose Location leaves the browser (intent:, market:, ...) are stopped at the
+ * response stage and offered as navigations.
+ */
+export class NavigationInterception {
+  private readonly requested = new Map<string, string>();
+  private readonly pageInitiated = new Set<string>();
+  private readonly shellLoads = new ShellLoads();
+  private readonly deciding = new Set<Deciding>();
+
+  constructor(
+    private readonly session: CDPSession,
+    private readonly hooks: InterceptionHooks,
+  ) {
+    session.on('Page.frameRequestedNavigation', (event) => {
+      if (event.disposition === 'currentTab' && OFFERED_REASONS.has(event.reason)) {
+        this.requested.set(event.frameId, event.reason);
+      }
+    });
+    session.on('Page.frameStartedNavigating', (event) => {
+      const requested = this.requested.delete(event.frameId);
+      if (requested && event.navigationType === 'differentDocument') this.pageInitiated.add(event.loaderId);
+    });
+    session.on('Fetch.requestPaused', (event) => {
+      void this.onPaused(event);
+    });
+  }
+
+  async enable(): Promise<void> {
+    await this.session.send('Fetch.enable', {
+      patterns: [
+        { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+        { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
+      ],
+    });
+  }
+
+  /**
+   * Runs the shell's load: the main-frame request it starts is continued with the shell's method,
+   * headers and body. `navigate` starts the navigation and settles once Chromium has answered it.
+   */
+  async runShellLoad(request: WebRequest, navigate: () => Promise<unknown>): Promise<void> {
+    const key = addressKey(request.url);
+    const pending = [...this.deciding].find((decision) => decision.key === key && decision.takeover === null);
+    if (pending !== undefined) {
+      await new Promise<void>((accepted) => {
+        pending.takeover = { request, accepted };
+      });
+      return;
+    }
+    this.shellLoads.add(request);
+    try {
+      await navigate();
+    } finally {
+      this.shellLoads.settle(request);
+    }
+  }
+
+  private async onPaused(paused: PausedRequest): Promise<void> {
+    try {
+      if (paused.responseStatusCode !== undefined) await this.onAnswer(paused);
+      else await this.onRequest(paused);
+    } catch (error) {
+      this.hooks.log('warning', `navigation interception: ${paused.request.url}`, error);
+    }
+  }
+
+  private async onRequest(paused: PausedRequest): Promise<void> {
+    const { requestId } = paused;
+    const isMainFrame = paused.frameId === this.hooks.mainFrameId;
+    const pageStarted = paused.networkId !== undefined && this.pageInitiated.delete(paused.networkId);
+    if (paused.redirectedRequestId !== undefined || pageStarted) {
+      const deciding: Deciding = { key: isMainFrame ? addressKey(paused.request.url) : null, takeover: null };
+      this.deciding.add(deciding);
+      let decision: NavigationDecision | null;
+      try {
+        decision = await this.hooks.decide(navigationActionOf(paused, isMainFrame));
+      } finally {
+        this.deciding.delete(deciding);
+      }
+      if (deciding.takeover !== null) {
+        this.hooks.onMainFrameRequest();
+        await this.session.send('Fetch.continueRequest', {
+          requestId,
+          ...shellRequestOverrides(paused.request.headers, deciding.takeover.request),
+        });
+        deciding.takeover.accepted();
+        return;
+      }
+      if (decision === 'cancel') {
+        await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        return;
+      }
+    }
+    const shellMayOwn = isMainFrame && !pageStarted && paused.redirectedRequestId === undefined;
+    const load = shellMayOwn ? this.shellLoads.take(paused.request.url) : null;
+    if (load !== null) {
+      this.hooks.onMainFrameRequest();
+      await this.session.send('Fetch.continueRequest', {
+        requestId,
+        ...shellRequestOverrides(paused.request.headers, load),
+      });
+      return;
+    }
+    if (isMainFrame) this.hooks.onMainFrameRequest();
+    await this.session.send('Fetch.continueRequest', { requestId });
+  }
+
+  private async onAnswer(paused: PausedRequest): Promise<void> {
+    const location = redirectLocationOf(paused);
+    if (location === null || !isExternalAddress(location)) {
+      await this.session.send('Fetch.continueRequest', { requestId: paused.requestId });
+      return;
+    }
+    await this.session.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Aborted' });
+    // The navigation is already stopped; the policy only decides what to launch.
+    await this.hooks.decide({
+      url: location,
+      method: 'GET',
+      headers: null,
+      body: null,
+      isForMainFrame: paused.frameId === this.hooks.mainFrameId,
+    });
+  }
+}

@@ -1,0 +1,65 @@
+import type { Report } from './engine-reporter.ts';
+import { isExternalAddress } from './report-protocol.ts';
+
+// The Navigation API types are newer than the DOM library this repo compiles against.
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+}
+
+/**
+ * Stops navigations to non-browser schemes (intent:, market:, tel:, ...) before Chromium sees them
+ * and reports their exact text instead. Left alone, Chromium hands such an address to its
+ * external-protocol handler, which in a headless tab swallows all trusted input from then on.
+ */
+export function installNavigationGuard(report: Report): void {
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const url = (event as NavigateEventLike).destination.url;
+    if (!isExternalAddress(url) || !event.cancelable) return;
+    event.preventDefault();
+    report({ kind: 'navigate', url });
+  });
+
+  // A new window never fires `navigate` in this document, so window.open and links with a target
+  // are guarded where they start.
+  const open = window.open;
+  window.open = function guardedOpen(this: Window, url?: string | URL, target?: string, features?: string) {
+    const address = url === undefined ? '' : String(url);
+    if (isExternalAddress(address)) {
+      report({ kind: 'navigate', url: absolute(address) });
+      return null;
+    }
+    return open.call(this, url, target, features);
+  };
+
+  window.addEventListener(
+    'click',
+    (event) => {
+      const link = linkOf(event);
+      if (link === null || !opensElsewhere(link) || !isExternalAddress(link.href)) return;
+      event.preventDefault();
+      report({ kind: 'navigate', url: link.href });
+    },
+    true,
+  );
+}
+
+function absolute(address: string): string {
+  try {
+    return new URL(address, document.baseURI).href;
+  } catch {
+    return address;
+  }
+}
+
+function linkOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
+  for (const node of event.composedPath()) {
+    if (node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) return node.href ? node : null;
+  }
+  return null;
+}
+
+function opensElsewhere(link: HTMLAnchorElement | HTMLAreaElement): boolean {
+  const target = link.target || document.querySelector('base[target]')?.getAttribute('target') || '';
+  return target !== '' && target.toLowerCase() !== '_self';
+}

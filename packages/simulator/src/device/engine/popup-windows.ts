@@ -1,0 +1,193 @@
+import type { CDPSession } from 'playwright-core';
+import type { EngineLog } from './engine-log.ts';
+
+/** A page's request for a new window, once Chromium has made the window's target. */
+export interface WindowRequest {
+  windowId: number;
+  targetId: string;
+  url: string | null;
+  userGesture: boolean;
+  isForMainFrame: boolean;
+}
+
+export interface WindowOpener {
+  onWindowRequest(request: WindowRequest): void;
+}
+
+interface Window {
+  windowId: number;
+  targetId: string;
+  openerFrameId: string;
+  /** The window's first document request, held until the shell shows or refuses the window. */
+  held: string | null;
+  released: boolean;
+  refused: boolean;
+}
+
+const EMPTY_WINDOW_GRACE_MS = 500;
+
+interface OpenInfo {
+  url: string | null;
+  userGesture: boolean;
+}
+
+/**
+ * New windows of the device's pages. Chromium makes a window's target before the shell can decide
+ * on it, and playwright-core surfaces the page only after its first document has loaded, so the
+ * first document request is held here, in the browser-wide Fetch domain, until the shell either
+ * shows the window in a pop-up web view (`release`) or refuses it (`refuse`: the request is
+ * aborted and the target closed). Page.windowOpen of the opener (address, user gesture) is paired
+ * with Target.targetCreated (the window's target) in the order both arrive.
+ */
+export class PopupWindows {
+  private nextWindowId = 1;
+  private readonly openers = new Map<string, WindowOpener>();
+  private readonly opens = new Map<string, OpenInfo[]>();
+  private readonly created = new Map<string, Window[]>();
+  private readonly windows = new Map<number, Window>();
+  private readonly byTarget = new Map<string, Window>();
+
+  constructor(
+    private readonly browserSession: CDPSession,
+    private readonly log: EngineLog,
+  ) {
+    browserSession.on('Target.targetCreated', ({ targetInfo }) => {
+      const opener = targetInfo.openerId;
+      if (targetInfo.type !== 'page' || opener === undefined || !this.openers.has(opener)) return;
+      const window: Window = {
+        windowId: this.nextWindowId++,
+        targetId: targetInfo.targetId,
+        openerFrameId: targetInfo.openerFrameId ?? opener,
+        held: null,
+        released: false,
+        refused: false,
+      };
+      this.windows.set(window.windowId, window);
+      this.byTarget.set(window.targetId, window);
+      queueOf(this.created, opener).push(window);
+      this.pair(opener);
+    });
+    browserSession.on('Target.targetDestroyed', ({ targetId }) => {
+      const window = this.byTarget.get(targetId);
+      if (window === undefined) return;
+      this.byTarget.delete(targetId);
+      this.windows.delete(window.windowId);
+    });
+    browserSession.on('Fetch.requestPaused', ({ requestId, frameId }) => {
+      const window = this.byTarget.get(frameId);
+      if (window === undefined || window.released) {
+        void this.quietly(this.browserSession.send('Fetch.continueRequest', { requestId }));
+      } else if (window.refused) {
+        void this.close(window, requestId);
+      } else {
+        window.held = requestId;
+      }
+    });
+  }
+
+  async start(): Promise<void> {
+    await this.browserSession.send('Target.setDiscoverTargets', { discover: true });
+    await this.browserSession.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    });
+  }
+
+  addOpener(targetId: string, opener: WindowOpener): void {
+    this.openers.set(targetId, opener);
+  }
+
+  removeOpener(targetId: string): void {
+    this.openers.delete(targetId);
+    this.opens.delete(targetId);
+    this.created.delete(targetId);
+  }
+
+  /** Page.windowOpen of an opener. */
+  windowOpened(openerTargetId: string, url: string, userGesture: boolean): void {
+    queueOf(this.opens, openerTargetId).push({ url: url === '' ? null : url, userGesture });
+    this.pair(openerTargetId);
+  }
+
+  /** The target that shows the window; its first document request goes on. */
+  release(windowId: number): string {
+    const window = this.windows.get(windowId);
+    if (window === undefined) throw new Error(`no window ${windowId} is waiting`);
+    window.released = true;
+    if (window.held !== null) {
+      void this.quietly(this.browserSession.send('Fetch.continueRequest', { requestId: window.held }));
+    }
+    window.held = null;
+    return window.targetId;
+  }
+
+  /**
+   * Aborts the window's first request and closes its target. A target closed while Chromium is
+   * still making the window (window.open has not returned yet) leaves the opener's renderer stuck
+   * for good, so a window whose first request has not arrived is closed when it does, or after a
+   * grace period for a window that never asks for a document (an empty window.open).
+   */
+  async refuse(windowId: number): Promise<void> {
+    const window = this.windows.get(windowId);
+    if (window === undefined || window.refused) return;
+    window.refused = true;
+    if (window.held !== null) {
+      await this.close(window, window.held);
+      return;
+    }
+    setTimeout(() => void this.close(window, null), EMPTY_WINDOW_GRACE_MS).unref();
+  }
+
+  private async close(window: Window, requestId: string | null): Promise<void> {
+    if (!this.byTarget.has(window.targetId)) return;
+    this.windows.delete(window.windowId);
+    this.byTarget.delete(window.targetId);
+    if (requestId !== null) {
+      await this.quietly(
+        this.browserSession.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }),
+      );
+    }
+    await this.quietly(this.browserSession.send('Target.closeTarget', { targetId: window.targetId }));
+  }
+
+  /** The window is shown by a web view of its own from now on. */
+  forget(windowId: number): void {
+    const window = this.windows.get(windowId);
+    if (window === undefined) return;
+    this.windows.delete(windowId);
+    this.byTarget.delete(window.targetId);
+  }
+
+  private pair(opener: string): void {
+    const opens = this.opens.get(opener) ?? [];
+    const created = this.created.get(opener) ?? [];
+    while (opens.length > 0 && created.length > 0) {
+      const info = opens.shift()!;
+      const window = created.shift()!;
+      this.openers.get(opener)?.onWindowRequest({
+        windowId: window.windowId,
+        targetId: window.targetId,
+        url: info.url,
+        userGesture: info.userGesture,
+        isForMainFrame: window.openerFrameId === opener,
+      });
+    }
+  }
+
+  // The target may be gone by the time a command arrives; that is no failure of the engine.
+  private async quietly(command: Promise<unknown>): Promise<void> {
+    try {
+      await command;
+    } catch (error) {
+      this.log('debug', 'popup windows: command for a closed window', error);
+    }
+  }
+}
+
+function queueOf<T>(map: Map<string, T[]>, key: string): T[] {
+  let queue = map.get(key);
+  if (queue === undefined) {
+    queue = [];
+    map.set(key, queue);
+  }
+  return queue;
+}
