@@ -99,7 +99,7 @@ export class CookieInterceptor {
     logger.warning(`No cookies found for URL: ${lookupUrl}`);
     const built = this.#build([]);
     config.headers.set('Cookie', built.header);
-    logger.debug(`Added minimal cookies: ${redactCookieHeader(built.header)}`);
+    if (logger.active) logger.debug(`Added minimal cookies: ${redactCookieHeader(built.header)}`);
   }
 
   #build(cookies: WebViewCookie[]): CookieHeader {
@@ -110,7 +110,7 @@ export class CookieInterceptor {
         `Failed to ensure __bs_zelvo cookie: ${String(built.trackingError)}`,
         built.trackingError,
       );
-    } else if (built.builtTracking) {
+    } else if (built.builtTracking && logger.active) {
       logger.debug(`Created __bs_zelvo cookie with data: ${describeTrackingData(built.builtTracking)}`);
     }
     return built;

@@ -11,6 +11,8 @@ import { headersForLog, redactBody } from '../redact-body.ts';
 export class RequestInterceptor implements ZelvoInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.data = isJsonMap(config.data) ? MapExtension.camelToUnderscore(config.data) : {};
+    // Redacting and writing out the body costs more than the rest of the hook: only for a reader.
+    if (!logger.active) return config;
     const method = (config.method ?? 'get').toUpperCase();
     logger.debug(
       `RestAPI Request - ${method} ${fullRequestAddress(config)}\n${JSON.stringify(redactBody(config.data))}`,

@@ -12,11 +12,9 @@ const NO_CONTENT = new Set([204, 205]);
  */
 export class ResponseInterceptor implements ZelvoInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
-    const method = (response.config.method ?? 'get').toUpperCase();
-    const address = fullRequestAddress(response.config);
     if (NO_CONTENT.has(response.status) && (response.data === '' || response.data == null)) {
       response.data = null;
-      logger.debug(`RestAPI Response - ${method} ${address}\nnull`);
+      logResponse(response, 'null');
       return response;
     }
     if (typeof response.data !== 'string') {
@@ -24,8 +22,17 @@ export class ResponseInterceptor implements ZelvoInterceptor {
     }
     const parsed: unknown = JSON.parse(response.data);
     if (isJsonMap(parsed)) response.data = MapExtension.underscoreToCamel(parsed);
-    const shown = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
-    logger.debug(`RestAPI Response - ${method} ${address}\n${shown}`);
+    if (logger.active) {
+      logResponse(
+        response,
+        typeof response.data === 'string' ? response.data : JSON.stringify(response.data),
+      );
+    }
     return response;
   }
+}
+
+function logResponse(response: AxiosResponse, shown: string): void {
+  const method = (response.config.method ?? 'get').toUpperCase();
+  logger.debug(`RestAPI Response - ${method} ${fullRequestAddress(response.config)}\n${shown}`);
 }
