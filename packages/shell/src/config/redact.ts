@@ -8,14 +8,14 @@ export function redact(secret: string | null | undefined, keep = 4): string {
   return `${secret.slice(0, keep)}…[${secret.length}]`;
 }
 
+/** "name=value" with the value redacted; a text without "=" stays as it is. */
+export function redactNameValue(pair: string): string {
+  const at = pair.indexOf('=');
+  if (at < 0) return pair;
+  return `${pair.slice(0, at)}=${redact(pair.slice(at + 1).trim())}`;
+}
+
 /** A Cookie header with every value redacted and the names kept. */
 export function redactCookieHeader(header: string): string {
-  return header
-    .split(';')
-    .map((entry) => {
-      const at = entry.indexOf('=');
-      if (at < 0) return entry;
-      return `${entry.slice(0, at)}=${redact(entry.slice(at + 1).trim())}`;
-    })
-    .join(';');
+  return header.split(';').map(redactNameValue).join(';');
 }

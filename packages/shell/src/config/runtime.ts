@@ -23,11 +23,14 @@ export function runtime(): Runtime {
 
 /** The platform's own accessor of the preference store: opened once, shared by every caller. */
 export function openPreferences(): Promise<PreferencesStore> {
-  openedStore ??= runtime().platform.preferences.open();
-  // A failed open is not cached, so a later caller tries again.
-  openedStore.catch(() => {
-    openedStore = null;
-  });
+  if (!openedStore) {
+    const opening = runtime().platform.preferences.open();
+    // A failed open is not cached, so a later caller tries again.
+    opening.catch(() => {
+      if (openedStore === opening) openedStore = null;
+    });
+    openedStore = opening;
+  }
   return openedStore;
 }
 

@@ -111,7 +111,7 @@ describe('start-up', () => {
     expect(order).toContain('cookieService');
     expect(platform.frameworkErrors.handler).not.toBeNull();
     expect(InitializeNotifier.instance().notified).toBe(false);
-    expect(() => sharedPreferences()).toThrow('"sharedPreferences" not yet initialised');
+    expect(() => sharedPreferences()).toThrow('"sharedPreferences" not yet set');
   });
 
   it('sets sharedPreferences once; a second assignment is an error', async () => {

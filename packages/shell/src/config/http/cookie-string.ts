@@ -1,5 +1,5 @@
 import { WebViewCookie } from '../../services/cookie/web-view-cookie.ts';
-import { redact } from '../redact.ts';
+import { redactNameValue } from '../redact.ts';
 import { parseHttpDate } from './http-date.ts';
 
 export interface ParsedCookieString {
@@ -85,8 +85,5 @@ export function _parseCookieString(line: string, defaultDomain: string, now: num
 /** A Set-Cookie line fit for a log: the cookie's value redacted, its attributes kept. */
 export function redactSetCookieLine(line: string): string {
   const end = line.indexOf(';');
-  const head = end < 0 ? line : line.slice(0, end);
-  const at = head.indexOf('=');
-  if (at < 0) return line;
-  return `${head.slice(0, at)}=${redact(head.slice(at + 1).trim())}${end < 0 ? '' : line.slice(end)}`;
+  return end < 0 ? redactNameValue(line) : `${redactNameValue(line.slice(0, end))}${line.slice(end)}`;
 }

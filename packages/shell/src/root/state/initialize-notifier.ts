@@ -1,7 +1,8 @@
+import { ChangeNotifier } from '../../common/change-notifier.ts';
+
 /** Notified once, when every start-up initialiser has finished. Nothing subscribes to it today. */
-export class InitializeNotifier {
+export class InitializeNotifier extends ChangeNotifier {
   static #instance: InitializeNotifier | null = null;
-  readonly #listeners = new Set<() => void>();
   #notified = false;
 
   static instance(): InitializeNotifier {
@@ -17,13 +18,8 @@ export class InitializeNotifier {
     return this.#notified;
   }
 
-  addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
+  override notifyListeners(): void {
     this.#notified = true;
-    for (const listener of [...this.#listeners]) listener();
+    super.notifyListeners();
   }
 }

@@ -1,6 +1,7 @@
+import { SetOnce } from '../../common/set-once.ts';
 import type { PreferencesStore } from '../../platform/preferences-store.ts';
 
-let store: PreferencesStore | null = null;
+let store = new SetOnce<PreferencesStore>('sharedPreferences');
 let announceReady: (store: PreferencesStore) => void = () => {};
 let announceFailure: (error: unknown) => void = () => {};
 let ready = newReady();
@@ -17,20 +18,18 @@ function newReady(): Promise<PreferencesStore> {
 
 /** Sets the shared handle of the opened preference store; once per run. */
 export function setSharedPreferences(opened: PreferencesStore): void {
-  if (store) throw new Error('"sharedPreferences" already initialised');
-  store = opened;
+  store.value = opened;
   announceReady(opened);
 }
 
 /** The opened store; reading it before start-up opened it is an error. */
 export function sharedPreferences(): PreferencesStore {
-  if (!store) throw new Error('"sharedPreferences" not yet initialised');
-  return store;
+  return store.value;
 }
 
 /** Start-up could not open the store: whoever waits for it fails instead of waiting for ever. */
 export function failSharedPreferences(error: unknown): void {
-  if (!store) announceFailure(error);
+  if (!store.isSet) announceFailure(error);
 }
 
 /**
@@ -42,6 +41,6 @@ export function sharedPreferencesReady(): Promise<PreferencesStore> {
 }
 
 export function resetSharedPreferences(): void {
-  store = null;
+  store = new SetOnce<PreferencesStore>('sharedPreferences');
   ready = newReady();
 }

@@ -1,7 +1,8 @@
+import { ChangeNotifier } from '../../common/change-notifier.ts';
+
 /** The launch image the splash screen shows while the bootstrap runs. One shared instance. */
-export class SplashMetaData {
+export class SplashMetaData extends ChangeNotifier {
   static #instance: SplashMetaData | null = null;
-  readonly #listeners = new Set<() => void>();
   #useLaunchImg = false;
   #launchImgUrl = '';
 
@@ -26,13 +27,6 @@ export class SplashMetaData {
   setLaunchImage(use: boolean, url: string): void {
     this.#useLaunchImg = use;
     this.#launchImgUrl = url;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    this.notifyListeners();
   }
 }
