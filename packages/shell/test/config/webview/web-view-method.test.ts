@@ -80,6 +80,11 @@ describe('decision order', () => {
       },
     ],
     [
+      'X share page from a frame opens outside too (X refuses to be framed)',
+      navigation('https://x.com/intent/tweet?text=a', { isForMainFrame: false }),
+      { launched: ['platformDefault https://twitter.com/intent/tweet?text=a'] },
+    ],
+    [
       'another X page loads in the browser',
       navigation('https://x.com/zelvo'),
       { loads: ['https://x.com/zelvo'] },
