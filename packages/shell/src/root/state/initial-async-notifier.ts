@@ -1,4 +1,4 @@
-import { AsyncStateHolder } from '../../common/async-state-holder.ts';
+import { type AsyncState, AsyncStateHolder } from '../../common/async-state-holder.ts';
 import { type Container, provider } from '../../common/container.ts';
 import { ServiceRegistry } from '../../common/service-registry.ts';
 import { SetOnce } from '../../common/set-once.ts';
@@ -32,6 +32,7 @@ import { SplashMetaData } from './splash-meta-data.ts';
 export const LANG_DATA_NAME = 'langData';
 
 const LAUNCH_IMAGE_SECONDS = 1;
+const STILL_LOADING = { status: 'loading' } as const;
 
 const wait = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 
@@ -72,7 +73,9 @@ export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> 
     }
     // Started once the result is published, which the tracking reads; never waited for.
     this.settled
-      .then(() => this.container.read(behaviorTrackingServiceProvider).trackAppLaunch())
+      .then(() =>
+        this.container.read(behaviorTrackingServiceProvider).trackAppLaunch(() => this.#publishedState()),
+      )
       .catch((error: unknown) => logger.debug(`Behavior tracking failed: ${String(error)}`));
     return result;
   }
@@ -171,6 +174,13 @@ export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> 
     ]);
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  /** The state tracking sees: a bootstrap no longer in the container counts as not done. */
+  #publishedState(): AsyncState<InitialResponseData> {
+    return this.container.exists(initialAsyncNotifierProvider)
+      ? this.container.read(initialAsyncNotifierProvider).state
+      : STILL_LOADING;
   }
 
   #styleSystemBars(result: InitialResponseData): void {
