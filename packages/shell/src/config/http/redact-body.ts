@@ -1,35 +1,45 @@
 import { isJsonMap } from '../map-extension.ts';
 import { redact, redactCookieHeader } from '../redact.ts';
 
-// The push token and the request token (plain Base64 of the shared words) in both key cases.
-const SECRET_KEYS = new Set(['fcm_id', 'fcmId', 's_code', 'sCode']);
+// Characters kept of each secret, in both key cases. The request token keeps none: it is plain
+// Base64 of the shared words, so its first four characters spell the first word.
+const SECRET_KEYS = new Map([
+  ['fcm_id', 4],
+  ['fcmId', 4],
+  ['s_code', 0],
+  ['sCode', 0],
+]);
+
+/** A form key as written; a malformed escape is compared as it stands rather than giving up. */
+function formKey(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replaceAll('+', ' '));
+  } catch {
+    return raw;
+  }
+}
 
 function redactFormText(body: string): string {
   return body
     .split('&')
     .map((pair) => {
       const at = pair.indexOf('=');
-      if (at < 0 || !SECRET_KEYS.has(decodeURIComponent(pair.slice(0, at)))) return pair;
-      return `${pair.slice(0, at)}=${redact(pair.slice(at + 1))}`;
+      const keep = at < 0 ? undefined : SECRET_KEYS.get(formKey(pair.slice(0, at)));
+      if (keep === undefined) return pair;
+      return `${pair.slice(0, at)}=${redact(pair.slice(at + 1), keep)}`;
     })
     .join('&');
 }
 
 /** A request body fit for a log line or an error report: the secret values redacted. */
 export function redactBody(body: unknown): unknown {
-  if (typeof body === 'string') {
-    try {
-      return redactFormText(body);
-    } catch {
-      return body;
-    }
-  }
+  if (typeof body === 'string') return redactFormText(body);
   if (isJsonMap(body)) {
     return Object.fromEntries(
-      Object.entries(body).map(([key, value]) => [
-        key,
-        SECRET_KEYS.has(key) && typeof value === 'string' ? redact(value) : value,
-      ]),
+      Object.entries(body).map(([key, value]) => {
+        const keep = SECRET_KEYS.get(key);
+        return [key, keep !== undefined && typeof value === 'string' ? redact(value, keep) : value];
+      }),
     );
   }
   return body;

@@ -280,6 +280,44 @@ describe('bootstrap', () => {
     });
   });
 
+  describe('the request token in logs and reports', () => {
+    const tokenWords = { first: 'qxj', second: 'wvpzkt' };
+    const shown = (value: unknown): string => {
+      if (value === undefined) return '';
+      try {
+        return `${String(value)} ${JSON.stringify(value)}`;
+      } catch {
+        return String(value);
+      }
+    };
+
+    it.each<[string, BootstrapRoutes, number]>([
+      ['a successful run', {}, 0],
+      ['a run whose launch-image request fails', { launchImg: { status: 500, body: {} } }, 1],
+      [
+        'a run whose second app-info request fails',
+        { appInfo: (_request, nth) => (nth === 1 ? appInfoJson() : { status: 502, body: {} }) },
+        1,
+      ],
+    ])('%s shows neither fixed word nor any of the token', async (_what, routes, reports) => {
+      run = await startBootstrapRun({ routes, config: { tokenWords } });
+      await run.bootstrap();
+      await nextTurn();
+      const captures = run.platform.crashReporter.captures;
+      expect(captures).toHaveLength(reports);
+      const seen = [
+        ...run.logs.events.map((e) => `${e.message} ${shown(e.error)}`),
+        ...captures.map((c) => `${shown(c.contexts)} ${String(c.exception)} ${(c.exception as Error).stack}`),
+      ].join('\n');
+      // The check means something only if the token's field is there, redacted.
+      expect(seen).toMatch(/s_code["=:]+…\[\d+\]/);
+      const token = SiteContext.sCode;
+      for (const secret of [tokenWords.first, tokenWords.second, token.slice(0, 4), token]) {
+        expect(seen).not.toContain(secret);
+      }
+    });
+  });
+
   describe('launch tracking', () => {
     it('sends one event with exactly the four camel-case keys, its token the serial sent', async () => {
       run = await startBootstrapRun();
