@@ -1,5 +1,6 @@
 import { isJsonMap } from '../map-extension.ts';
 import { redact, redactCookieHeader } from '../redact.ts';
+import { redactSetCookieLine } from './cookie-string.ts';
 
 // Characters kept of each secret, in both key cases. The request token keeps none: it is plain
 // Base64 of the shared words, so its first four characters spell the first word.
@@ -45,16 +46,25 @@ export function redactBody(body: unknown): unknown {
   return body;
 }
 
-/** Header map for a log line, the Cookie header's values redacted. */
+/** A header's value for a log line: request and response cookies with their values redacted. */
+function headerForLog(name: string, value: unknown): unknown {
+  const lower = name.toLowerCase();
+  if (lower === 'cookie' && typeof value === 'string') return redactCookieHeader(value);
+  if (lower !== 'set-cookie') return value;
+  if (typeof value === 'string') return redactSetCookieLine(value);
+  // A line that is not text cannot be redacted, so it is not shown at all.
+  if (Array.isArray(value))
+    return value.map((line) => (typeof line === 'string' ? redactSetCookieLine(line) : '…'));
+  return '…';
+}
+
+/** Header map for a log line, the values of Cookie and Set-Cookie redacted. */
 export function headersForLog(headers: unknown): string {
   const plain =
     headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
       ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
       : (headers as Record<string, unknown> | undefined);
   const shown: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(plain ?? {})) {
-    shown[name] =
-      name.toLowerCase() === 'cookie' && typeof value === 'string' ? redactCookieHeader(value) : value;
-  }
+  for (const [name, value] of Object.entries(plain ?? {})) shown[name] = headerForLog(name, value);
   return JSON.stringify(shown);
 }
