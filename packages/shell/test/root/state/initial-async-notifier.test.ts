@@ -225,6 +225,47 @@ describe('bootstrap', () => {
     });
   });
 
+  describe('an optional feature failing', () => {
+    it.each<[string, (run: BootstrapRun) => void, BootstrapRoutes, RegExp, number]>([
+      [
+        'the push token request (no push service on the phone)',
+        (r) => (r.platform.push.failToken = new Error('SERVICE_NOT_AVAILABLE')),
+        {},
+        /SERVICE_NOT_AVAILABLE/,
+        0xff1a73e8,
+      ],
+      [
+        'a malformed "rgba(" brand colour',
+        () => {},
+        { appInfo: () => appInfoJson({ brandColor: 'rgba(1, 2, x, 1)' }) },
+        /not a decimal integer/,
+        0xffffffff,
+      ],
+    ])('%s: logged and reported once, the start goes on', async (_what, breakIt, routes, error, color) => {
+      run = await startBootstrapRun({ routes });
+      breakIt(run);
+      expect((await run.bootstrap()).status).toBe('data');
+      await nextTurn();
+      const captures = run.platform.crashReporter.captures;
+      expect(captures).toHaveLength(1);
+      expect(String(captures[0]?.exception)).toMatch(error);
+      expect(run.logs.events.filter((e) => error.test(`${e.message} ${String(e.error)}`))).toHaveLength(1);
+      expect(run.logs.count('InitialAsyncProvider build error: ')).toBe(0);
+      // The neutral colour reaches the bars too, read once.
+      expect(SiteContext.brandColor.value).toBe(color);
+      expect(run.platform.ui.barStyles[0]?.statusBarColor).toBe(color);
+      await vi.waitFor(() => expect(run.peer.requestsTo(TRACKING_PATH)).toHaveLength(1));
+    });
+
+    it('without a push token, nothing is registered', async () => {
+      run = await startBootstrapRun();
+      run.platform.push.failToken = new Error('SERVICE_NOT_AVAILABLE');
+      expect((await run.bootstrap()).status).toBe('data');
+      expect(run.peer.requestsTo('/set_fcm_id.cm')).toEqual([]);
+      expect(run.peer.requestsTo('/check_push_log_switch.cm')).toHaveLength(1);
+    });
+  });
+
   describe('a failing step', () => {
     const appInfo = (answer: Record<string, unknown> | PeerAnswer) => ({ appInfo: () => answer });
     it.each<[string, BootstrapRoutes, boolean, RegExp]>([
@@ -244,12 +285,6 @@ describe('bootstrap', () => {
         false,
         /"msg"/,
       ],
-      [
-        'a malformed "rgba(" colour',
-        appInfo(appInfoJson({ brandColor: 'rgba(1, 2, x, 1)' })),
-        false,
-        /not a decimal integer/,
-      ],
     ])(
       '%s: error held, launch screen released, logged once, nothing tracked',
       async (_what, routes, reported, error) => {
@@ -258,12 +293,6 @@ describe('bootstrap', () => {
         expect(run.platform.crashReporter.captures.length).toBe(reported ? 1 : 0);
       },
     );
-
-    it('the push token request failing', async () => {
-      run = await startBootstrapRun();
-      run.platform.push.failToken = new Error('SERVICE_NOT_AVAILABLE');
-      await expectFailedBootstrap(run, /SERVICE_NOT_AVAILABLE/);
-    });
 
     it('a store refusing the device code', async () => {
       run = await startBootstrapRun();
