@@ -268,44 +268,78 @@ describe('bootstrap', () => {
 
   describe('a failing step', () => {
     const appInfo = (answer: Record<string, unknown> | PeerAnswer) => ({ appInfo: () => answer });
-    it.each<[string, BootstrapRoutes, boolean, RegExp]>([
-      ['app info 500', appInfo({ status: 500, body: {} }), true, /status code 500/],
-      ['app info not JSON', appInfo({ body: '<html>' }), true, /JSON/],
+    // The last column: "ZelvoInitialize error: " lines, written for the first app-info request only.
+    it.each<[string, BootstrapRoutes, boolean, RegExp, number]>([
+      ['app info 500', appInfo({ status: 500, body: {} }), true, /status code 500/, 1],
+      ['app info not JSON', appInfo({ body: '<html>' }), true, /JSON/, 1],
       [
         'app info without a required key',
         appInfo(without(appInfoJson(), 'deviceCode')),
         false,
         /"deviceCode"/,
+        1,
       ],
-      ['site domain failing', { siteDomain: { status: 503, body: {} } }, true, /status code 503/],
-      ['push-log switch 500', { pushLog: { status: 500, body: {} } }, true, /status code 500/],
+      [
+        'the second app-info request 500',
+        { appInfo: (_request, nth) => (nth === 1 ? appInfoJson() : { status: 500, body: {} }) },
+        true,
+        /status code 500/,
+        0,
+      ],
+      ['site domain failing', { siteDomain: { status: 503, body: {} } }, true, /status code 503/, 0],
+      ['push-log switch 500', { pushLog: { status: 500, body: {} } }, true, /status code 500/, 0],
       [
         'launch image without msg',
         { launchImg: { body: { launch_img_url: 'x', use_launch_img: 'Y' } } },
         false,
         /"msg"/,
+        0,
       ],
     ])(
       '%s: error held, launch screen released, logged once, nothing tracked',
-      async (_what, routes, reported, error) => {
+      async (_what, routes, reported, error, initializeLogged) => {
         run = await startBootstrapRun({ routes });
         await expectFailedBootstrap(run, error);
         expect(run.platform.crashReporter.captures.length).toBe(reported ? 1 : 0);
+        expect(run.logs.count('ZelvoInitialize error: ')).toBe(initializeLogged);
       },
     );
 
-    it('a store refusing the device code', async () => {
+    it.each([
+      ['device_code', /^Failed to save device code$/],
+      ['lang_version', /^Failed to save lang version$/],
+    ])('a store refusing %s', async (key, error) => {
       run = await startBootstrapRun();
-      run.store.failWrites = true;
-      await expectFailedBootstrap(run, /^Failed to save device code$/);
+      run.store.failKeys.add(key);
+      await expectFailedBootstrap(run, error);
     });
 
-    it('logs "ZelvoInitialize error: " only for the first app-info request', async () => {
-      run = await startBootstrapRun({
-        routes: { appInfo: (_request, nth) => (nth === 1 ? appInfoJson() : { status: 500, body: {} }) },
+    it('waits for all three side requests when one fails fast', async () => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
       });
-      await expectFailedBootstrap(run, /status code 500/);
-      expect(run.logs.count('ZelvoInitialize error: ')).toBe(0);
+      run = await startBootstrapRun({
+        routes: {
+          pushLog: { status: 500, body: {} },
+          launchImg: async () => {
+            await held;
+            return { body: { launch_img_url: 'x', use_launch_img: 'N', msg: '' } };
+          },
+        },
+      });
+      const outcome = run.bootstrap();
+      try {
+        // The push-log failure has been through the shell once it is reported.
+        await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
+        await nextTurn();
+        expect(run.notifier().state.status).toBe('loading');
+      } finally {
+        release();
+      }
+      const state = await outcome;
+      expect(state.status === 'error' && String(state.error)).toMatch(/status code 500/);
+      expect(SplashMetaData.instance().launchImgUrl).toBe('x');
     });
   });
 
