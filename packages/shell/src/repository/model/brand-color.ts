@@ -65,7 +65,7 @@ export function statusBarIconsFor(luminance: number): 'dark' | 'light' {
 
 /**
  * Status bar in the brand colour with readable icons; the navigation bar black with light icons.
- * `color` is the text already read, when the caller has it.
+ * `color` is the colour already read from the text, when the caller has it.
  */
 export function statusBarStyleFor(
   brandColor: string,
