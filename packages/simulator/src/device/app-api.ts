@@ -35,6 +35,7 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
   };
 
   stops.push(device.process.onChange((state) => app.emit('lifecycle', state)));
+  stops.push(device.toApp.add(({ event, data }) => app.emit(event, data)));
   stops.push(device.push.onMessage((message) => app.emit('push.message', message)));
   stops.push(device.push.onMessageOpenedApp((message) => app.emit('push.opened', message)));
   stops.push(
@@ -147,6 +148,11 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
     'tempFiles.delete': (p) => device.tempFiles.deleteFile(text(params(p), 'path')),
     'licences.entries': () => device.licences.entries(),
 
+    // The back press nothing in the app took: Android sends the app to the background.
+    'app.moveToBack': () => {
+      device.process.background();
+      return null;
+    },
     'appControl.exit': () => {
       device.process.stop();
       return null;

@@ -92,6 +92,14 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
       device.process.stop();
       return null;
     },
+    'system.back': () => {
+      if (device.process.isForeground) device.toApp.emit({ event: 'system.back' });
+      return null;
+    },
+    'system.home': () => {
+      device.process.background();
+      return null;
+    },
     'push.send': (p) => {
       const q = params(p);
       const target = (q.target ?? 'as-is') as PushTarget;

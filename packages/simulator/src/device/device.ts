@@ -64,6 +64,8 @@ export class Device {
   readonly webViews: WebViewRelay;
   readonly systemUi: SystemUi = { bars: null, launchScreenHeld: false, settingsOpened: 0 };
   readonly systemUiChanges = new Listeners<SystemUi>();
+  /** Events for the app of the current run (the back button). */
+  readonly toApp = new Listeners<{ event: string; data?: unknown }>();
   private engineInstance: Engine | null = null;
 
   private constructor(

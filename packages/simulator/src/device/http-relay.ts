@@ -50,7 +50,7 @@ export async function relayRequest(params: unknown): Promise<RelayedResponse | R
       url: request.url,
       method: request.method,
       headers: request.headers,
-      data: request.body ?? undefined,
+      data: request.body === null ? undefined : Buffer.from(request.body),
       timeout: request.timeoutMs,
       responseType: 'arraybuffer',
       transformRequest: [(data: unknown) => data],

@@ -87,6 +87,15 @@ export class WebViewRelay {
       },
       'webView.screencast': (params) => this.screencast(app, params),
       'webView.input': (params) => this.input(params),
+      'webView.resize': async (params) => {
+        const p = record(params, 'params');
+        const width = Math.round(Number(p.width));
+        const height = Math.round(Number(p.height));
+        if (!(width >= 100 && height >= 100 && width <= 4000 && height <= 4000))
+          throw new RangeError('a bad size');
+        await this.requireView(viewIdOf(p)).page.setViewportSize({ width, height });
+        return null;
+      },
       'webView.close': async (params) => {
         const view = this.views.get(viewIdOf(params));
         if (view && !view.isClosed) await view.close();

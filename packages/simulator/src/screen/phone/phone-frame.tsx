@@ -1,0 +1,99 @@
+import type { RpcPeer } from '../../rpc/rpc-peer.ts';
+import { cssColour, type DeviceView } from './device-state.ts';
+
+function Clock() {
+  const now = new Date();
+  return <span>{`${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`}</span>;
+}
+
+/** The phone: status bar, the app's display (or the home screen), navigation bar. */
+export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView }) {
+  const bars = view.systemUi.bars;
+  const running = view.process.process === 'running';
+  const foreground = running && view.process.lifecycle === 'resumed';
+  const statusLight = bars?.statusBarIconBrightness === 'light';
+  const navLight = bars?.navigationBarIconBrightness === 'light';
+  const call = (method: string) => () => void device.request(method).catch(() => undefined);
+  const pending = view.shade.length;
+  return (
+    <div className="phone" data-testid="phone">
+      <div
+        className="status-bar"
+        data-testid="status-bar"
+        style={{
+          background: foreground ? cssColour(bars?.statusBarColor, '#f2f2f2') : '#1d1f24',
+          color: foreground && !statusLight ? '#202124' : '#fff',
+        }}
+      >
+        <Clock />
+        <span className="status-icons">
+          {pending > 0 ? <span title="notifications">● {pending}</span> : null}
+          <span>LTE</span>
+          <span>▮▮▮</span>
+          <span>100%</span>
+        </span>
+      </div>
+      <div className="display">
+        {running ? (
+          <iframe
+            key={view.process.run}
+            title="app"
+            data-testid="app-frame"
+            className="app-frame"
+            src={`./app.html?run=${view.process.run}`}
+            style={{ visibility: foreground ? 'visible' : 'hidden' }}
+          />
+        ) : null}
+        {running && view.systemUi.launchScreenHeld ? (
+          <div className="launch-screen" data-testid="launch-screen">
+            <div className="app-icon large">Z</div>
+          </div>
+        ) : null}
+        {!foreground ? <HomeScreen device={device} view={view} /> : null}
+      </div>
+      <div
+        className="nav-bar"
+        style={{
+          background: foreground ? cssColour(bars?.navigationBarColor, '#f2f2f2') : '#1d1f24',
+          color: foreground && !navLight ? '#3c4043' : '#e8eaed',
+        }}
+      >
+        <button type="button" aria-label="back" data-testid="nav-back" onClick={call('system.back')}>
+          ◁
+        </button>
+        <button type="button" aria-label="home" data-testid="nav-home" onClick={call('system.home')}>
+          ○
+        </button>
+        <button type="button" aria-label="recents" data-testid="nav-recents" onClick={call('system.home')}>
+          □
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function HomeScreen({ device, view }: { device: RpcPeer; view: DeviceView }) {
+  const running = view.process.process === 'running';
+  return (
+    <div className="home-screen" data-testid="home-screen">
+      <div className="home-apps">
+        <button
+          type="button"
+          className="home-app"
+          data-testid="launch-app"
+          onClick={() => void device.request(running ? 'process.resume' : 'process.start')}
+        >
+          <span className="app-icon">Z</span>
+          <span>앱 열기</span>
+        </button>
+        {view.apps.slice(0, 7).map((app) => (
+          <div key={app.packageName} className="home-app muted">
+            <span className="app-icon small">{app.name.slice(0, 1)}</span>
+            <span>{app.name}</span>
+          </div>
+        ))}
+      </div>
+      {view.shade.length > 0 ? <div className="home-hint">알림 {view.shade.length}개</div> : null}
+    </div>
+  );
+}
