@@ -28,7 +28,7 @@ export const USAGE = `npm start [-- options]
 
 A file named zelvo-preview.json in the current folder is used as --site when present.`;
 
-function valueOf(argv: string[], name: string): string | undefined {
+function optionValue(argv: string[], name: string): string | undefined {
   const at = argv.findIndex((a) => a === name || a.startsWith(`${name}=`));
   if (at < 0) return undefined;
   const arg = argv[at]!;
@@ -82,20 +82,20 @@ export function readOwnBuild(path: string): OwnBuild {
 }
 
 export function parseStartCommand(argv: string[], env: NodeJS.ProcessEnv, cwd: string): StartCommand {
-  const portText = valueOf(argv, '--port') ?? env.ZELVO_SIMULATOR_PORT ?? '4520';
+  const portText = optionValue(argv, '--port') ?? env.ZELVO_SIMULATOR_PORT ?? '4520';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`--port: ${portText} is not a port number`);
-  const named = valueOf(argv, '--site');
+  const named = optionValue(argv, '--site');
   const fallback = resolve(cwd, 'zelvo-preview.json');
   const buildFile = named !== undefined ? resolve(cwd, named) : existsSync(fallback) ? fallback : null;
   return {
     port,
-    dataDir: resolve(cwd, valueOf(argv, '--data') ?? '.tmp/simulator'),
+    dataDir: resolve(cwd, optionValue(argv, '--data') ?? '.tmp/simulator'),
     fresh: argv.includes('--fresh'),
     open: !argv.includes('--no-open'),
     headed: argv.includes('--headed'),
-    scenario: valueOf(argv, '--scenario') ?? env.ZELVO_DEMO_SCENARIO,
+    scenario: optionValue(argv, '--scenario') ?? env.ZELVO_DEMO_SCENARIO,
     build: buildFile === null ? null : readOwnBuild(buildFile),
     buildFile,
     help: argv.includes('--help') || argv.includes('-h'),
