@@ -30,8 +30,11 @@ const isControl = (url: string) => url.startsWith('/__demo/');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** One server of the platform with the shared parts: body reading, records, faults, control routes. */
+/** The most a request body may hold, compressed or inflated. */
+export const BODY_LIMIT = 10 * 1024 * 1024;
+
 export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -41,7 +44,7 @@ export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyIns
     let decodeError: unknown;
     const received = Buffer.isBuffer(req.body) ? req.body : undefined;
     try {
-      if (received) raw = decodeContent(received, header(req, 'content-encoding'));
+      if (received) raw = decodeContent(received, header(req, 'content-encoding'), BODY_LIMIT);
     } catch (error) {
       decodeError = error;
     }
