@@ -5,6 +5,7 @@ import { SCENARIOS } from '../state/scenarios.ts';
 import { requireJson } from './body.ts';
 import type { DemoContext } from './context.ts';
 import { HttpError } from './errors.ts';
+import { recordView } from './record-view.ts';
 import { bodyOf } from './server.ts';
 
 function objectBody(value: unknown): Record<string, unknown> {
@@ -23,7 +24,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DemoContext): v
     if (q.method) filter.method = q.method;
     if (q.path) filter.path = q.path;
     if (q.after) filter.after = Number(q.after);
-    return { requests: ctx.records.requests(filter), crashEvents: ctx.records.crashEvents() };
+    return { requests: ctx.records.requests(filter).map(recordView), crashEvents: ctx.records.crashEvents() };
   });
 
   app.delete('/__demo/records', async () => {
