@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { errorPage } from '../site/layout.ts';
+import type { Fault } from '../state/faults.ts';
 import type { RequestRecord } from '../state/records.ts';
+import { reshape } from '../state/reshape.ts';
 import { decodeContent, type ParsedBody, parseBody } from './body.ts';
 import type { DemoContext, ServerInfo } from './context.ts';
 import { registerControlRoutes } from './control-routes.ts';
@@ -12,6 +14,8 @@ interface DemoRequest {
   /** The body bytes after undoing the Content-Encoding. */
   raw: Buffer;
   record?: RequestRecord;
+  /** A fault that reshapes the real answer. */
+  reshapeBy?: Fault;
 }
 
 const demoRequests = new WeakMap<FastifyRequest, DemoRequest>();
@@ -91,6 +95,14 @@ export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyIns
     if (fault.malformed) {
       return reply.code(200).type('application/json; charset=utf-8').send('{"result": "SUCCESS", "msg": ');
     }
+    if (fault.patch || fault.omit) demo.reshapeBy = fault;
+  });
+
+  app.addHook('preSerialization', async (req, reply, payload) => {
+    const fault = demoRequests.get(req)?.reshapeBy;
+    // Only the real answer is reshaped, never an error the route gave instead.
+    if (!fault || reply.statusCode >= 300 || typeof payload !== 'object' || payload === null) return payload;
+    return reshape(payload as Record<string, unknown>, fault.patch, fault.omit);
   });
 
   app.addHook('onResponse', async (req, reply) => {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { mediaType, requireForm } from '../http/body.ts';
 import type { DemoContext } from '../http/context.ts';
@@ -166,6 +167,25 @@ export function registerPageRoutes(
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('image not found');
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
   });
+  // Sent in pieces without Content-Length: a download that cannot show its progress.
+  app.get('/images/stream/:file', async (req, reply) => {
+    const match = /^(\d+)\.png$/.exec((req.params as { file: string }).file);
+    const png = match ? media.products.get(Number(match[1])) : undefined;
+    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('image not found');
+    const pieces = Array.from({ length: 4 }, (_, i) =>
+      png.subarray((i * png.length) >> 2, ((i + 1) * png.length) >> 2),
+    );
+    return reply.type('image/png').header('cache-control', 'no-store').send(Readable.from(pieces));
+  });
+  app.get('/images/latest/', async (_req, reply) =>
+    reply.type('image/png').header('cache-control', 'no-store').send(media.products.get(3)),
+  );
+  // The connection closes without an answer: the browser reports a load error, not a status.
+  app.get('/net/drop', async (req, reply) => {
+    reply.hijack();
+    req.raw.socket.destroy();
+  });
+
   app.get('/favicon.ico', async (_req, reply) => reply.type('image/png').send(media.favicon));
   app.get('/images/launch.png', async (_req, reply) => reply.type('image/png').send(media.launch));
   app.get('/images/profile/:file', async (_req, reply) => reply.type('image/png').send(media.avatar));
