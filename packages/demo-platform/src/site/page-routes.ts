@@ -6,13 +6,14 @@ import type { DemoContext } from '../http/context.ts';
 import { PageError } from '../http/errors.ts';
 import { bodyOf } from '../http/server.ts';
 import { product } from './catalog.ts';
-import { documentHtml } from './documents.ts';
+import { documentHtml, documentTitle } from './documents.ts';
 import { iconSvg, type SiteMedia } from './media.ts';
 import { currentMember } from './member-session.ts';
 import { adminPage, myPage } from './pages/member.ts';
-import { cartPage, homePage, productPage, searchPage, shopListPage } from './pages/shop.ts';
+import { cartPage, documentPage, homePage, productPage, searchPage, shopListPage } from './pages/shop.ts';
 import { bridgeTestPage, framePage, iframeTestPage } from './pages/test-bridge.ts';
 import { imagesTestPage } from './pages/test-images.ts';
+import { testIndexPage } from './pages/test-index.ts';
 import { linksTestPage, payFallbackPage } from './pages/test-links.ts';
 import {
   appMemberCodePage,
@@ -104,6 +105,7 @@ export function registerPageRoutes(
     admin(req, reply, (req.params as { section: string }).section),
   );
 
+  app.get('/test', async (req, reply) => sendPage(ctx, req, reply, testIndexPage(member(req))));
   app.get('/test/images', async (req, reply) =>
     sendPage(ctx, req, reply, imagesTestPage(member(req), media.dataUrl)),
   );
@@ -145,12 +147,15 @@ export function registerPageRoutes(
     return sendPage(ctx, req, reply, payFallbackPage(member(req), order ?? ''));
   });
 
-  // Documents: the app posts an empty body; a browser may open them with GET.
+  // Documents: the app posts an empty body and renders the fragment itself; a visitor following the
+  // footer's link gets it as a page of the shop.
   for (const kind of ['policy', 'privacy'] as const) {
-    const handler = async (_req: unknown, reply: Parameters<typeof sendPage>[2]) =>
-      reply.type('text/html; charset=utf-8').send(documentHtml(kind));
-    app.post(`/dialog/${kind}.cm`, handler);
-    app.get(`/dialog/${kind}.cm`, handler);
+    app.post(`/dialog/${kind}.cm`, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(documentHtml(kind)),
+    );
+    app.get(`/dialog/${kind}.cm`, async (req, reply) =>
+      sendPage(ctx, req, reply, documentPage(member(req), documentTitle(kind), documentHtml(kind))),
+    );
   }
 
   app.get('/assets/:name', async (req, reply) => {
