@@ -25,6 +25,8 @@ export interface DeviceOptions {
   userAgent?: string;
   /** The cookie safety poll; default 2000 ms. */
   cookiePollMs?: number;
+  /** How long the host waits for a busy renderer before reporting it unresponsive; default 5000 ms. */
+  unresponsiveMs?: number;
   log?: EngineLog;
 }
 
@@ -112,6 +114,7 @@ export class Engine {
     this.services = {
       popups: this.popups,
       log: this.log,
+      unresponsiveMs: options.unresponsiveMs ?? 5000,
       cookiesFor: async (url) => cookiesForUrl(await jar.all(), url),
       cookiesMayHaveChanged: () => void this.watcher.trigger(),
       windowEnded: (windowId) => void this.endWindow(windowId),
@@ -126,6 +129,9 @@ export class Engine {
   async start(cookiePollMs: number): Promise<void> {
     this.context.on('page', (page) => {
       void this.attachmentOf(page).catch(() => undefined);
+    });
+    this.browserSession.on('Target.targetCrashed', ({ targetId, status }) => {
+      for (const view of this.views) if (view.targetId === targetId) view.rendererGone(status);
     });
     this.browserSession.on('Browser.downloadWillBegin', ({ frameId, url, suggestedFilename }) => {
       for (const view of this.views)
