@@ -10,7 +10,7 @@ import type {
 } from '@zelvo/shell/platform/web-view-host.ts';
 import type { CDPSession, Page } from 'playwright-core';
 import { type EngineSettings, engineSettingsOf } from './browser-settings.ts';
-import type { ChromiumCookie } from './cdp-types.ts';
+import type { ChromiumCookie, PausedRequest } from './cdp-types.ts';
 import { consoleMessageOf, uncaughtErrorMessageOf } from './console-messages.ts';
 import { callSafely, type EngineLog } from './engine-log.ts';
 import { ExecutionContexts } from './execution-contexts.ts';
@@ -20,6 +20,7 @@ import { ENGINE_BINDING, isExternalAddress, parseEngineReport } from './page-scr
 import { engineInitScript, messageBridgeScript, pageFunction } from './page-scripts.ts';
 import type { PopupWindows, WindowOpener, WindowRequest } from './popup-windows.ts';
 import { RendererHealth } from './renderer-health.ts';
+import { navigationActionOf } from './request-conversion.ts';
 import { evaluateForWebView } from './script-evaluation.ts';
 import { WebViewScreen } from './web-view-screen.ts';
 
@@ -236,6 +237,11 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     await this.page.close().catch(() => undefined);
   }
 
+  /** Navigations the view is keeping track of; stays small however often a page navigates. */
+  get trackedNavigations(): number {
+    return this.interception.trackedNavigations;
+  }
+
   get isClosed(): boolean {
     return this.page.isClosed();
   }
@@ -422,8 +428,37 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     if (decision === 'allow' && !isExternalAddress(url)) await this.loadRequest({ url });
   }
 
+  /**
+   * Starts a pop-up's content. Its first request, answered with an empty page so the view could
+   * exist, is offered to this view's policy like any page navigation and loaded when allowed.
+   * Without a held request the window's document loaded by itself and is reported as a load.
+   */
+  async openWindow(first: PausedRequest | null): Promise<void> {
+    if (first === null) {
+      await this.adoptFirstDocument();
+      return;
+    }
+    const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
+    this.initialEntryId = entries[currentIndex]?.id ?? null;
+    void this.loadFirstRequest(first).catch((error: unknown) =>
+      this.services.log('warning', `first load of a window: ${first.request.url}`, error),
+    );
+  }
+
+  private async loadFirstRequest(first: PausedRequest): Promise<void> {
+    const action = navigationActionOf(first, true);
+    const decision = (await this.decide(action)) ?? 'allow';
+    if (decision !== 'allow' || this.isClosed) return;
+    await this.loadRequest({
+      url: action.url ?? first.request.url,
+      method: first.request.method,
+      headers: first.request.headers,
+      body: action.body,
+    });
+  }
+
   /** A pop-up's first document loaded before the view existed: report it as a load of the view. */
-  async adoptFirstDocument(): Promise<void> {
+  private async adoptFirstDocument(): Promise<void> {
     const url = this.page.url();
     const state = await this.page.evaluate(() => document.readyState).catch(() => 'complete');
     this.loads.adopt(url, state !== 'complete');

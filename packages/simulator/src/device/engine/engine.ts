@@ -1,6 +1,7 @@
 import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { PausedRequest } from './cdp-types.ts';
 import { chromiumFlags, findChromium } from './chromium-launch.ts';
 import { CookieManagerChannel } from './cookie-channel.ts';
 import { CookieJar } from './cookie-jar.ts';
@@ -152,11 +153,11 @@ export class Engine {
    * announced. `onWebViewCreated` is raised once the view is ready (and not awaited).
    */
   async createWebView(options: WebViewCreateOptions): Promise<EngineWebView> {
-    const isWindow = options.windowId !== undefined;
-    const view = isWindow ? await this.windowView(options) : await this.newView(options);
+    const window = options.windowId === undefined ? null : await this.windowView(options);
+    const view = window?.view ?? (await this.newView(options));
     this.views.add(view);
     callSafely(this.log, 'onWebViewCreated', () => options.events.onWebViewCreated?.(view));
-    if (isWindow) await view.adoptFirstDocument();
+    if (window !== null) await view.openWindow(window.first);
     return view;
   }
 
@@ -177,15 +178,20 @@ export class Engine {
     return EngineWebView.attach(page, session, targetId, options, this.services);
   }
 
-  private async windowView(options: WebViewCreateOptions & { windowId?: number }): Promise<EngineWebView> {
+  private async windowView(
+    options: WebViewCreateOptions & { windowId?: number },
+  ): Promise<{ view: EngineWebView; first: PausedRequest | null }> {
     const windowId = options.windowId!;
-    const targetId = this.popups.release(windowId);
-    const page = await this.pageOfTarget(targetId);
+    const release = this.popups.release(windowId);
+    const page = await this.pageOfTarget(release.targetId);
+    // A window that asks for no document (window.open('')) shows without a first request.
+    const first = await Promise.race([release.first, Promise.resolve(null)]);
+    const targetId = release.targetId;
     const { session } = await this.attachmentOf(page);
     this.popups.forget(windowId);
     const view = await EngineWebView.attach(page, session, targetId, options, this.services);
     this.popupViews.set(windowId, view);
-    return view;
+    return { view, first };
   }
 
   private async endWindow(windowId: number): Promise<void> {
