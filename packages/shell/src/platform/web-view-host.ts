@@ -84,8 +84,8 @@ export interface WebViewHost {
   /**
    * Starts a main-frame load with exactly these headers (method and body when given). Completes when
    * the navigation has started, not when the server answers; the page events tell the rest. Fails
-   * only when the view can load nothing (closed, or its renderer is gone). A load started here is never offered to
-   * `shouldOverrideUrlLoading`: the URL policy re-issues every web navigation through this call and
+   * only when the view can load nothing (closed, or its renderer is gone). A load started here is
+   * never offered to `shouldOverrideUrlLoading`: the URL policy re-issues every web navigation through this call and
    * would otherwise never end.
    */
   loadRequest(request: WebRequest): Promise<void>;
@@ -107,11 +107,11 @@ export interface WebViewHost {
   /**
    * Runs the script in the current page and gives its value converted to JSON-like values
    * (maps, lists, texts, numbers, booleans); undefined becomes null, and so does the value of a
-   * script that throws or whose page navigates away. The wait is bounded: while a page load is
-   * pending the engine may be unable to reach the current page; the script then answers null after
-   * a short wait and never runs in the next page. A page that does not answer at all (a script
-   * stuck in a loop) answers null after a longer wait and is reported through
-   * `onRenderProcessUnresponsive`; a renderer that dies answers null at once.
+   * script that throws or whose page navigates away. During a pending page load the engine may be
+   * unable to reach the current page; the wait is then bounded (a short one): the script answers
+   * null and never runs in the next page, so an evaluation on a load's path cannot stall it. A page
+   * that does not answer at all (a script stuck in a loop) answers null after a longer wait and is
+   * reported through `onRenderProcessUnresponsive`; a dead renderer answers null at once.
    */
   evaluateScript(source: string): Promise<unknown>;
   /** Stops the page's current load. */
