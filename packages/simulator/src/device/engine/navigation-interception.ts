@@ -128,6 +128,7 @@ export class NavigationInterception {
         : undefined;
     if (pending !== undefined) {
       pending.takeover = request;
+      this.pushedKey = null; // one report, one hand-over
       return;
     }
     const started = this.shellLoads.add(request);
