@@ -25,7 +25,7 @@ function demoPorts(env: NodeJS.ProcessEnv) {
 export function explainStartFailure(error: unknown, port: number): string {
   const e = error as NodeJS.ErrnoException & { port?: number };
   const text = e instanceof Error ? e.message : String(error);
-  if (e?.code === 'EADDRINUSE' || /EADDRINUSE/.test(text)) {
+  if (e?.code === 'EADDRINUSE' || /EADDRINUSE|already in use/.test(text)) {
     const busy = Number(e.port ?? /:(\d+)/.exec(text)?.[1] ?? port);
     const demo = Object.entries(DEMO_PORTS).find(([, p]) => p === busy)?.[0] as
       | keyof typeof DEMO_PORTS

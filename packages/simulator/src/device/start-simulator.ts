@@ -95,6 +95,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     closers.push(() => screen.close());
     const server = await startSimulatorServer({ device, port: options.port ?? 0, screen: screen.middleware });
     closers.push(() => server.close());
+    // The site's push console sends through this device's push service, as the real site does.
+    demo?.setPushGateway(server.url);
     if (options.launch !== false) device.process.start();
     return { url: server.url, device, demo, server, close: closeAll };
   } catch (error) {
