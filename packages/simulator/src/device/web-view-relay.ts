@@ -69,6 +69,7 @@ export class WebViewRelay {
   private readonly replies = new Map<number, ReplyChannel>();
   private nextId = 1;
   private nextReply = 1;
+  private inputQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly engine: () => Engine,
@@ -215,7 +216,14 @@ export class WebViewRelay {
     return null;
   }
 
-  private async input(params: unknown): Promise<null> {
+  // Input reaches the page in the order the user gave it, one event after the other.
+  private input(params: unknown): Promise<null> {
+    const next = this.inputQueue.then(() => this.dispatchInput(params));
+    this.inputQueue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async dispatchInput(params: unknown): Promise<null> {
     const p = record(params, 'params');
     const screen = this.requireView(viewIdOf(p)).screen;
     const input = record(p.input, 'input') as unknown as ScreenInput;

@@ -96,6 +96,8 @@ export function ScreencastView({
         touchAction: 'none',
       }}
       onPointerDown={(event) => {
+        // No mouse-down default: it would take the focus from the keyboard field.
+        event.preventDefault();
         event.currentTarget.setPointerCapture(event.pointerId);
         typing.current?.focus({ preventScroll: true });
         const p = point(event);
