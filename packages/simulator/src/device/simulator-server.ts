@@ -121,7 +121,14 @@ export async function startSimulatorServer(options: {
       ws.close(4001, 'this run of the app has ended');
       return;
     }
-    app?.socket.close(4002, 'replaced by a newer connection of the app');
+    if (app) {
+      device.log.add(
+        'device',
+        'warning',
+        `the app's page was loaded again (run ${run}): the newer one stays`,
+      );
+      app.socket.close(4002, 'replaced by a newer connection of the app');
+    }
     app = { socket: ws, run };
     const peer = peerOf(ws, 'app');
     const stop = serveApp(device, peer);

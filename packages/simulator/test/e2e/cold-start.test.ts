@@ -17,9 +17,13 @@ describe('cold start on the simulator', () => {
     expect(request?.headers['zelvo-app-platform-v2']).toBe('A');
     // The default scenario's brand #3D5AFE colours the status bar.
     await expect
-      .poll(() => run.page.locator('[data-testid=status-bar]').evaluate((e) => getComputedStyle(e).backgroundColor))
+      .poll(() =>
+        run.page.locator('[data-testid=status-bar]').evaluate((e) => getComputedStyle(e).backgroundColor),
+      )
       .toBe('rgb(61, 90, 254)');
-    await expect.poll(() => run.app().locator('[data-testid=web-view-screen] img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await expect
+      .poll(() => run.app().locator('[data-testid=web-view-screen] img').getAttribute('src'))
+      .toMatch(/^data:image\/jpeg;base64,/);
     await run.shot('home', 'phone');
   });
 
@@ -34,10 +38,19 @@ describe('cold start on the simulator', () => {
     await run.tap('input[name=password]');
     await run.page.keyboard.type('kim1234');
     const view = await run.mainView();
-    await eventually(() => view.page.inputValue('input[name=password]'), (v) => v === 'kim1234');
+    await eventually(
+      () => view.page.inputValue('input[name=password]'),
+      (v) => v === 'kim1234',
+    );
     await run.page.keyboard.press('Enter');
     await run.pageShown((url) => url.pathname === '/shop_mypage');
     expect(await view.page.locator('body').innerText()).toContain('김하늘');
     await run.shot('my-page', 'phone');
+
+    await run.tap('input[name=q]');
+    await run.page.keyboard.type('린넨 셔츠');
+    await run.page.keyboard.press('Enter');
+    const search = await run.pageShown((url) => url.pathname === '/search');
+    expect(search.searchParams.get('q')).toBe('린넨 셔츠');
   });
 });

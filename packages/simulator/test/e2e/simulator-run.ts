@@ -14,7 +14,11 @@ export const SHOTS = join(process.cwd(), '.tmp', 'screens');
  */
 export async function runSimulator(options: { scenario?: string; dataDir?: string } = {}) {
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'zelvo-sim-')));
-  const sim: Simulator = await startSimulator({ dataDir, port: 0, demo: { scenario: options.scenario ?? 'default' } });
+  const sim: Simulator = await startSimulator({
+    dataDir,
+    port: 0,
+    demo: { scenario: options.scenario ?? 'default' },
+  });
   const browser: Browser = await chromium.launch({ executablePath: findChromium() });
   const page: Page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(`${sim.url}/`);
@@ -44,7 +48,8 @@ export async function runSimulator(options: { scenario?: string; dataDir?: strin
       while (Date.now() < until) {
         const view = sim.device.webViews.mainView();
         last = view ? await view.currentUrl().catch(() => null) : null;
-        if (view && last && test(new URL(last)) && !(await view.isLoading().catch(() => true))) return new URL(last);
+        if (view && last && test(new URL(last)) && !(await view.isLoading().catch(() => true)))
+          return new URL(last);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       throw new Error(`the expected page never showed; last address ${last}`);
@@ -64,7 +69,8 @@ export async function runSimulator(options: { scenario?: string; dataDir?: strin
 
     async shot(name: string, target: 'page' | 'phone' = 'page'): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 400));
-      if (target === 'phone') await page.locator('[data-testid=phone]').screenshot({ path: join(SHOTS, `${name}.png`) });
+      if (target === 'phone')
+        await page.locator('[data-testid=phone]').screenshot({ path: join(SHOTS, `${name}.png`) });
       else await page.screenshot({ path: join(SHOTS, `${name}.png`) });
     },
 
@@ -80,11 +86,16 @@ export async function runSimulator(options: { scenario?: string; dataDir?: strin
 export type SimulatorRun = Awaited<ReturnType<typeof runSimulator>>;
 
 /** Polls `read` until `test` passes. */
-export async function eventually<T>(read: () => T | Promise<T>, test: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+export async function eventually<T>(
+  read: () => T | Promise<T>,
+  test: (value: T) => boolean,
+  timeoutMs = 15_000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   let value = await read();
   while (!test(value)) {
-    if (Date.now() > until) throw new Error(`gave up waiting; last value ${JSON.stringify(value)?.slice(0, 300)}`);
+    if (Date.now() > until)
+      throw new Error(`gave up waiting; last value ${JSON.stringify(value)?.slice(0, 300)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
     value = await read();
   }
