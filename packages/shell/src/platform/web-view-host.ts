@@ -164,6 +164,8 @@ export interface WebViewEvents {
   onCreateWindow?(host: WebViewHost, action: CreateWindowAction): Promise<boolean>;
   /** The page closed its own window (window.close in a pop-up). */
   onCloseWindow?(host: WebViewHost): void;
+  onRenderProcessGone?(host: WebViewHost, detail: { didCrash: boolean }): void;
+  onRenderProcessUnresponsive?(host: WebViewHost): void;
 }
 
 /** What a host needs to make a browser view. */
