@@ -203,6 +203,7 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
       await handle.navigateBack();
       return;
     }
+    this.#forgetHistoryOnceLoaded();
     await this.goHome();
     await handle.clearHistory();
   }
@@ -221,8 +222,16 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     if (place.kind === 'siteRoot') return true;
     if (place.kind === 'otherHost') logger.debug(`On different domain, navigating to home: ${place.host}`);
     else logger.debug(`Not on home page, navigating to home: ${place.host}${place.path}`);
+    this.#forgetHistoryOnceLoaded();
     await this.goHome();
     return false;
+  }
+
+  // Without this the page left behind stays "back" from home, and back presses would alternate
+  // between the two for ever. Clearing right after the load started is too early: the engine
+  // commits the home page later and keeps the old entry.
+  #forgetHistoryOnceLoaded(): void {
+    this._clearHistoryAfterLoad = true;
   }
 
   async moveWebViewUrl(path: string): Promise<void> {

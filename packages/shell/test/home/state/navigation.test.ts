@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordingWebViewHost } from '../../support/index.ts';
 import { type ControllerRun, DEFAULT, HOME, startController } from './controller-run.ts';
 
@@ -19,6 +19,15 @@ async function browserAt(history: string[]): Promise<RecordingWebViewHost> {
 describe('canPop', () => {
   it('answers false before the browser exists', async () => {
     expect(await run.controller.canPop()).toBe(false);
+  });
+
+  it('clears the history once home has loaded, so the next back press may exit', async () => {
+    const host = await browserAt([`${HOME}/shop_list`]);
+    expect(await run.controller.canPop()).toBe(false);
+    expect(host.history).toEqual([`${HOME}/shop_list`, `${HOME}/`]);
+    run.controller.onProgressChanged(host, 100);
+    await vi.waitFor(() => expect(host.calls).toContain('clearHistory'));
+    expect(await run.controller.canPop()).toBe(true);
   });
 
   it.each([
