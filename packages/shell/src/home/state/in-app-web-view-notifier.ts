@@ -5,6 +5,7 @@ import { logger } from '../../config/logger.ts';
 import { reportError } from '../../config/report-error.ts';
 import { openPreferences, runtime } from '../../config/runtime.ts';
 import { getDeviceSerial } from '../../config/shared-perference-extension.ts';
+import { type UrlPolicyStateAccess, WebViewMethod } from '../../config/webview/web-view-method.ts';
 import { getHeader } from '../../config/webview/zelvo-header.ts';
 import type {
   ConsoleMessage,
@@ -78,6 +79,11 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   _clearHistoryAfterLoad = false;
   readonly #bridgeRegistrations = new WeakMap<WebViewHost, Promise<void>>();
   readonly #lostRenderers = new WeakSet<WebViewHost>();
+  readonly #urlPolicy = new WebViewMethod();
+  readonly #policyState: UrlPolicyStateAccess = {
+    // TODO(screens): show the settings screen through BottomBarNotifier.goSetting once it exists.
+    goSetting: () => logger.warning('"setting" address: the settings screen is not wired yet'),
+  };
 
   constructor(container: Container) {
     super(null);
@@ -394,13 +400,9 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     return null;
   }
 
-  async shouldOverrideUrlLoading(
-    _handle: WebViewHost,
-    _navigation: NavigationAction,
-  ): Promise<NavigationDecision> {
-    // TODO(url-policy): delegate to WebViewMethod.shouldOverrideUrlLoading once it lands; until
-    // then the engine follows every navigation itself.
-    return 'allow';
+  /** Every navigation the main browser's page starts passes the URL policy, with this state access. */
+  shouldOverrideUrlLoading(handle: WebViewHost, navigation: NavigationAction): Promise<NavigationDecision> {
+    return this.#urlPolicy.shouldOverrideUrlLoading(handle, navigation, this.#policyState);
   }
 
   // Android ends an app whose web view renderer died unless the app handles it; this one carries
