@@ -132,7 +132,7 @@ export class ShellRun {
     const stop = await this.log.next(
       'loadStop',
       since,
-      (e) => path === undefined || (e.url ?? '').includes(path),
+      (e) => path === undefined || (e.url !== null && new URL(e.url).pathname === path),
     );
     await this.log.next('console', this.log.entries.indexOf(stop), (e) =>
       /Facebook share interceptor (initialized|already installed)/.test(e.message.message),
