@@ -3,9 +3,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually, runSimulator, type SimulatorRun } from './simulator-run.ts';
 
-async function storedValues(run: SimulatorRun): Promise<Record<string, { s?: string; i?: number }>> {
+type Stored = Record<string, { s?: string; i?: number }>;
+
+async function storedValues(run: SimulatorRun): Promise<Stored> {
   const path = join(run.dataDir, 'data', 'com.zelvo.demo', 'shared_prefs', 'preferences.json');
-  return JSON.parse(await readFile(path, 'utf8'));
+  return JSON.parse(await readFile(path, 'utf8').catch(() => '{}'));
 }
 
 describe('the app stopped and started again', () => {
@@ -20,7 +22,7 @@ describe('the app stopped and started again', () => {
   it('keeps the device serial and device code, and registers as the same installation', async () => {
     await run.pageShown((url) => url.pathname === '/');
     const first = await eventually(
-      () => storedValues(run).catch(() => ({})),
+      () => storedValues(run),
       (v) => 'device_code' in v,
     );
     const registrations = () =>
