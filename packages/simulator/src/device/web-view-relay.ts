@@ -19,6 +19,7 @@ const REPORTED_EVENTS = [
   'onOverScrolled',
   'onCloseWindow',
   'onRenderProcessGone',
+  'onRenderProcessUnresponsive',
 ] as const;
 
 // Host operations the app may call, with the arguments each takes.

@@ -1,18 +1,21 @@
 import type { AsyncState } from '@zelvo/shell/common/async-state-holder.ts';
 import { runtime } from '@zelvo/shell/config/runtime.ts';
-import { getHeader } from '@zelvo/shell/config/webview/zelvo-header.ts';
+import { _getInitialSetting } from '@zelvo/shell/config/webview/browser-settings.ts';
+import { onBackPressed } from '@zelvo/shell/home/state/back-press.ts';
+import { inAppWebViewProvider } from '@zelvo/shell/home/state/in-app-web-view-notifier.ts';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
 import { initialAsyncNotifierProvider } from '@zelvo/shell/root/state/initial-async-notifier.ts';
-import { SiteContext } from '@zelvo/shell/root/state/site-context.ts';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native-web';
+import { BackHandler } from './back-handler.ts';
 
 type Bootstrap = AsyncState<unknown>;
 
 /**
- * Stands in for the app's home until its screens are part of the build: runs the bootstrap and
- * shows the site's home page in the browser view.
+ * Stands in for the app's home until its screens are part of the build: the bootstrap, then the
+ * browser view driven by the shell's web view controller (a new engine when a renderer dies), and
+ * the back button through the controller. No bottom bar, settings or dialogs yet.
  */
 export function PlaceholderRoot({ root }: { root: ShellRoot }) {
   const [state, setState] = useState<Bootstrap>({ status: 'loading' });
@@ -36,19 +39,41 @@ export function PlaceholderRoot({ root }: { root: ShellRoot }) {
       </View>
     );
   }
+  return <Browser root={root} />;
+}
+
+function Browser({ root }: { root: ShellRoot }) {
+  const controller = root.container.read(inAppWebViewProvider);
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    let had = controller.state !== null;
+    return root.container.listen(inAppWebViewProvider, (handle) => {
+      // The controller drops a dead engine's handle: the view builds a new engine.
+      if (handle === null && had) setGeneration((g) => g + 1);
+      had = handle !== null;
+    });
+  }, [root, controller]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void onBackPressed(
+        () => controller.canPop(),
+        () => true,
+        async () => runtime().platform.appControl.exit(),
+      );
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller]);
   const WebView = runtime().platform.webView as unknown as (
     props: WebViewCreateOptions & { style?: unknown },
   ) => ReactNode;
   return (
     <View style={styles.fill}>
       <WebView
+        key={generation}
         style={{ flex: 1, width: '100%', height: '100%' }}
-        settings={{ supportMultipleWindows: true }}
-        events={{
-          onWebViewCreated: async (host) => {
-            await host.loadRequest({ url: SiteContext.homeUrl, headers: await getHeader() });
-          },
-        }}
+        settings={_getInitialSetting()}
+        events={controller.webViewEvents()}
       />
     </View>
   );
