@@ -71,6 +71,7 @@ export class WebViewRelay {
   private nextId = 1;
   private nextReply = 1;
   private inputQueue: Promise<unknown> = Promise.resolve();
+  private readonly windows = new Set<number>();
 
   constructor(
     private readonly engine: () => Engine,
@@ -106,10 +107,11 @@ export class WebViewRelay {
     };
   }
 
-  /** The main browser view (the first one still open). */
+  /** The main browser view: the newest open one that is not a pop-up. */
   mainView(): EngineWebView | null {
-    for (const view of this.views.values()) if (!view.isClosed) return view;
-    return null;
+    let found: EngineWebView | null = null;
+    for (const [id, view] of this.views) if (!view.isClosed && !this.windows.has(id)) found = view;
+    return found;
   }
 
   /** The run of the app ended: its views close. */
@@ -136,7 +138,9 @@ export class WebViewRelay {
       events,
       ...(windowId === undefined ? {} : { windowId }),
     });
-    return { viewId: created ?? this.register(view) };
+    const viewId = created ?? this.register(view);
+    if (windowId !== undefined) this.windows.add(viewId);
+    return { viewId };
   }
 
   private register(view: EngineWebView): number {

@@ -15,6 +15,7 @@ describe('launcher', () => {
       'com.facebook.katana',
     ],
     ['https://www.facebook.com/sharer/sharer.php?u=x', 'com.android.chrome'],
+    ['https://play.google.com/store/apps/details?id=com.shcard.smartpay', 'com.android.vending'],
     ['shinhan-sr-ansimclick://payment?id=7', null],
     ['intent:checkout#Intent;package=com.shcard.smartpay;end', null],
     ['no scheme at all', null],

@@ -24,6 +24,8 @@ function schemeOf(url: string): string | null {
 export function resolveApp(apps: readonly InstalledApp[], url: string): InstalledApp | null {
   const scheme = schemeOf(url);
   if (scheme === null) return null;
+  const claimed = apps.find((app) => app.links?.some((prefix) => url.startsWith(prefix)));
+  if (claimed) return claimed;
   if (scheme === 'intent') {
     const packageName = INTENT_PACKAGE.exec(url)?.[1];
     return apps.find((app) => app.packageName === packageName) ?? null;

@@ -3,6 +3,7 @@ import { runtime } from '@zelvo/shell/config/runtime.ts';
 import { _getInitialSetting } from '@zelvo/shell/config/webview/browser-settings.ts';
 import { onBackPressed } from '@zelvo/shell/home/state/back-press.ts';
 import { inAppWebViewProvider } from '@zelvo/shell/home/state/in-app-web-view-notifier.ts';
+import { webviewPathProvider } from '@zelvo/shell/home/state/webview-path-notifier.ts';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
 import { initialAsyncNotifierProvider } from '@zelvo/shell/root/state/initial-async-notifier.ts';
@@ -45,6 +46,8 @@ export function PlaceholderRoot({ root }: { root: ShellRoot }) {
 function Browser({ root }: { root: ShellRoot }) {
   const controller = root.container.read(inAppWebViewProvider);
   const [generation, setGeneration] = useState(0);
+  // The path a new engine opens lives only while the home watches it.
+  useEffect(() => root.container.listen(webviewPathProvider, () => undefined), [root]);
   useEffect(() => {
     let had = controller.state !== null;
     return root.container.listen(inAppWebViewProvider, (handle) => {
