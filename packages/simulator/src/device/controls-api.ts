@@ -57,6 +57,7 @@ export function deviceState(device: Device) {
     loginAccounts: device.login.accounts,
     systemUi: { ...device.systemUi },
     pushToken: device.push.token,
+    appName: device.config.appName,
     permissions: { gallery: device.gallery.permission, notifications: device.notifications.permission },
     log: device.log.list(),
   };

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { cssColour, type DeviceView } from './device-state.ts';
 
@@ -46,10 +47,11 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
         ) : null}
         {running && view.systemUi.launchScreenHeld ? (
           <div className="launch-screen" data-testid="launch-screen">
-            <div className="app-icon large">Z</div>
+            <div className="app-icon large">{view.appName.slice(0, 1).toUpperCase()}</div>
           </div>
         ) : null}
         {!foreground ? <HomeScreen device={device} view={view} /> : null}
+        <HeadsUp device={device} view={view} />
       </div>
       <div
         className="nav-bar"
@@ -72,6 +74,30 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
   );
 }
 
+/** The newest notification drops in over the screen for a few seconds, as Android shows it. */
+function HeadsUp({ device, view }: { device: RpcPeer; view: DeviceView }) {
+  const newest = view.shade[0];
+  const [hidden, setHidden] = useState<string | null>(null);
+  useEffect(() => {
+    if (!newest) return;
+    const timer = window.setTimeout(() => setHidden(newest.key), 5000);
+    return () => window.clearTimeout(timer);
+  }, [newest]);
+  if (!newest || hidden === newest.key || Date.now() - newest.postedAt > 5000) return null;
+  return (
+    <button
+      type="button"
+      className="heads-up"
+      data-testid="heads-up"
+      onClick={() => void device.request('shade.tap', { key: newest.key }).catch(() => undefined)}
+    >
+      <small>{view.appName}</small>
+      <strong>{newest.title ?? ''}</strong>
+      <span>{newest.body ?? ''}</span>
+    </button>
+  );
+}
+
 function HomeScreen({ device, view }: { device: RpcPeer; view: DeviceView }) {
   const running = view.process.process === 'running';
   return (
@@ -83,8 +109,8 @@ function HomeScreen({ device, view }: { device: RpcPeer; view: DeviceView }) {
           data-testid="launch-app"
           onClick={() => void device.request(running ? 'process.resume' : 'process.start')}
         >
-          <span className="app-icon">Z</span>
-          <span>앱 열기</span>
+          <span className="app-icon">{view.appName.slice(0, 1).toUpperCase()}</span>
+          <span>{view.appName}</span>
         </button>
         {view.apps.slice(0, 7).map((app) => (
           <div key={app.packageName} className="home-app muted">
