@@ -5,7 +5,7 @@ import {
   JAVASCRIPT_HANDLER_NAME,
   listenJavaScriptChannel,
 } from '@zelvo/shell/home/bridge/listen-java-script-channel.ts';
-import { authNotifierProvider } from '@zelvo/shell/home/state/auth-notifier.ts';
+import { authProvider } from '@zelvo/shell/home/state/auth-notifier.ts';
 import { customerRepositoryProvider } from '@zelvo/shell/repository/customer-repository.ts';
 import { SiteContext } from '@zelvo/shell/root/state/site-context.ts';
 import {
@@ -120,7 +120,7 @@ describe('the bridge on the demo site', () => {
     await view.evaluateScript("document.getElementById('version-normal').click()");
     await vi.waitFor(() => expect(foreignDrops()).toHaveLength(2));
     expect(controller.dialogs).toEqual([]);
-    expect(controller.container.read(authNotifierProvider).state.isLogin).toBe(false);
+    expect(controller.stateAccess.read(authProvider).state.isLogin).toBe(false);
   });
 
   it('logs the member in through a social login and clears the history after the return', async () => {

@@ -9,7 +9,7 @@ import type { DialogDescription } from '../state/dialog-notifier.ts';
  */
 export interface ScriptBridgeController {
   /** The run's state container: the bootstrap's result and the administrator flag are read from it. */
-  readonly container: Container;
+  readonly stateAccess: Container;
   /** The site's customer endpoints (the login report). */
   readonly _repository: CustomerRepository;
   /** Set after a social login: the next completed page load clears the history. */

@@ -7,7 +7,7 @@ import type { InitialResponseData } from '../../repository/model/initial-respons
 import { SetLoginRequest } from '../../repository/model/set-login-request.ts';
 import { initialAsyncNotifierProvider } from '../../root/state/initial-async-notifier.ts';
 import { SiteContext } from '../../root/state/site-context.ts';
-import { adminNotifierProvider } from '../state/admin-notifier.ts';
+import { adminProvider } from '../state/admin-notifier.ts';
 import type { ScriptBridgeController } from './bridge-controller.ts';
 
 const ADMIN_CLAIM_KEYS = ['isAdmin', 'is_admin', 'isStaff', 'is_staff'] as const;
@@ -58,7 +58,7 @@ export async function checkLogin(controller: ScriptBridgeController, data: JsonM
   const claim = ADMIN_CLAIM_KEYS.some((key) => data[key] === true);
   logger.debug(`checkLogin - memberCode: ${memberCode}, isAdmin: ${claim}`);
   controller.setLoginStatus(memberCode !== '', claim);
-  const request = await _checkLogin(memberCode, readConfiguration(controller.container));
+  const request = await _checkLogin(memberCode, readConfiguration(controller.stateAccess));
   if (request === null) return;
   // Transport failures and error statuses were reported by the client and are not caught here.
   const response = await controller._repository.setLogin(request);
@@ -66,5 +66,5 @@ export async function checkLogin(controller: ScriptBridgeController, data: JsonM
     await reportError(`Login failed: ${response?.result ?? null}`).catch(() => {});
     return;
   }
-  controller.container.read(adminNotifierProvider).setAdmin(response.admin ?? false);
+  controller.stateAccess.read(adminProvider).setAdmin(response.admin ?? false);
 }

@@ -15,4 +15,4 @@ export class AdminNotifier extends StateHolder<boolean> {
   }
 }
 
-export const adminNotifierProvider = provider('adminNotifierProvider', () => new AdminNotifier());
+export const adminProvider = provider('adminProvider', () => new AdminNotifier());

@@ -4,7 +4,9 @@ import { logger } from '../../config/logger.ts';
 
 /** Whether a member is logged in on the site. */
 export class AuthStatus {
-  constructor(readonly isLogin: boolean) {}
+  constructor(readonly isLogin: boolean) {
+    Object.freeze(this);
+  }
 }
 
 /** The member's login state for the whole run: set by the bridge's login report and by the login cookie. */
@@ -20,4 +22,4 @@ export class AuthNotifier extends StateHolder<AuthStatus> {
   }
 }
 
-export const authNotifierProvider = provider('authNotifierProvider', () => new AuthNotifier());
+export const authProvider = provider('authProvider', () => new AuthNotifier());

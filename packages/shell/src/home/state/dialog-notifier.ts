@@ -39,6 +39,6 @@ export class DialogNotifier extends StateHolder<DialogState | null> {
 }
 
 // Released when the home root stops listening: a request made while no screen shows is dropped.
-export const dialogNotifierProvider = provider('dialogNotifierProvider', () => new DialogNotifier(), {
+export const dialogProvider = provider('dialogProvider', () => new DialogNotifier(), {
   releasedWhenUnwatched: true,
 });

@@ -3,11 +3,11 @@ import type { JsonMap } from '../../../src/config/map-extension.ts';
 import { runtime } from '../../../src/config/runtime.ts';
 import type { ScriptBridgeController } from '../../../src/home/bridge/bridge-controller.ts';
 import { handleFacebookShare, handleSocialShare } from '../../../src/home/bridge/social-share.ts';
-import { authNotifierProvider } from '../../../src/home/state/auth-notifier.ts';
+import { authProvider } from '../../../src/home/state/auth-notifier.ts';
 import {
   type DialogDescription,
   type DialogState,
-  dialogNotifierProvider,
+  dialogProvider,
 } from '../../../src/home/state/dialog-notifier.ts';
 import type { CustomerRepository } from '../../../src/repository/customer-repository.ts';
 
@@ -22,10 +22,10 @@ export class BridgeControllerDouble implements ScriptBridgeController {
   readonly stopWatchingDialogs: () => void;
 
   constructor(
-    readonly container: Container,
+    readonly stateAccess: Container,
     readonly _repository: CustomerRepository,
   ) {
-    this.stopWatchingDialogs = container.listen(dialogNotifierProvider, (state) => {
+    this.stopWatchingDialogs = stateAccess.listen(dialogProvider, (state) => {
       if (state) this.dialogs.push(state);
     });
   }
@@ -35,11 +35,11 @@ export class BridgeControllerDouble implements ScriptBridgeController {
   }
 
   setLoginStatus(isLogin: boolean, isAdmin = false): void {
-    this.container.read(authNotifierProvider).setLoginStatus(isLogin, isAdmin);
+    this.stateAccess.read(authProvider).setLoginStatus(isLogin, isAdmin);
   }
 
   callDialog(dialog: DialogDescription, barrierDismissible?: boolean): void {
-    this.container.read(dialogNotifierProvider).showDialog(dialog, barrierDismissible);
+    this.stateAccess.read(dialogProvider).showDialog(dialog, barrierDismissible);
   }
 
   _handleSocialShare(data: JsonMap): Promise<void> {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Container } from '../../../src/common/container.ts';
 import { listenJavaScriptChannel } from '../../../src/home/bridge/listen-java-script-channel.ts';
-import { adminNotifierProvider } from '../../../src/home/state/admin-notifier.ts';
-import { authNotifierProvider } from '../../../src/home/state/auth-notifier.ts';
+import { adminProvider } from '../../../src/home/state/admin-notifier.ts';
+import { authProvider } from '../../../src/home/state/auth-notifier.ts';
 import type { ReplyChannel } from '../../../src/platform/web-view-host.ts';
 import { customerRepositoryProvider } from '../../../src/repository/customer-repository.ts';
 import { LOCATION_REFUSED_TEXT } from '../../../src/services/location-service.ts';
@@ -36,8 +36,8 @@ type Effects = ReturnType<typeof effects>;
 /** Everything a command can do that a user or the site would see. */
 function effects() {
   return {
-    isLogin: run.container.read(authNotifierProvider).state.isLogin,
-    isAdmin: run.container.read(adminNotifierProvider).state,
+    isLogin: run.container.read(authProvider).state.isLogin,
+    isAdmin: run.container.read(adminProvider).state,
     loginReports: run.peer
       .requestsTo('/set_login.cm')
       .map((r) => new URLSearchParams(r.body).get('member_code')),
@@ -170,10 +170,10 @@ describe('the sender', () => {
 describe('checkLogin', () => {
   it('takes an empty or absent member as logged out and sends nothing', async () => {
     await post(message('checkLogin', { element: 'm7' }));
-    run.container.read(adminNotifierProvider).setAdmin(true);
+    run.container.read(adminProvider).setAdmin(true);
     for (const data of [{ element: '' }, {}, { element: null, isAdmin: true }]) {
       await post(message('checkLogin', data));
-      expect(run.container.read(authNotifierProvider).state.isLogin).toBe(false);
+      expect(run.container.read(authProvider).state.isLogin).toBe(false);
     }
     expect(effects()).toMatchObject({ loginReports: ['m7'], isAdmin: true });
   });
@@ -195,10 +195,10 @@ describe('checkLogin', () => {
     ['absent', {}, false],
     ['"y"', { admin: 'y' }, false],
   ])('sets the administrator flag from a SUCCESS with admin %s', async (_what, admin, expected) => {
-    run.container.read(adminNotifierProvider).setAdmin(!expected);
+    run.container.read(adminProvider).setAdmin(!expected);
     setLoginAnswer = { body: { result: 'SUCCESS', ...admin } };
     await post(message('checkLogin', { element: 'm7' }));
-    expect(run.container.read(adminNotifierProvider).state).toBe(expected);
+    expect(run.container.read(adminProvider).state).toBe(expected);
   });
 
   it('sends the build, the bootstrap and a fresh token with the member code', async () => {
@@ -214,7 +214,7 @@ describe('checkLogin', () => {
   });
 
   it('reports a refused login and leaves the administrator flag', async () => {
-    run.container.read(adminNotifierProvider).setAdmin(true);
+    run.container.read(adminProvider).setAdmin(true);
     setLoginAnswer = { body: { result: 'NOT_MEMBER', admin: 'N' } };
     await post(message('checkLogin', { element: 'm7' }));
     expect(effects()).toMatchObject({ isLogin: true, isAdmin: true, reports: ['Login failed: NOT_MEMBER'] });
@@ -236,7 +236,7 @@ describe('checkLogin', () => {
       reply,
     );
     early.stopWatchingDialogs();
-    expect(early.container.read(authNotifierProvider).state.isLogin).toBe(true);
+    expect(early.stateAccess.read(authProvider).state.isLogin).toBe(true);
     expect(run.peer.requestsTo('/set_login.cm')).toEqual([]);
     expect(run.logs.messages('error')).toContain('checkLogin: no configuration yet, login not reported');
   });
