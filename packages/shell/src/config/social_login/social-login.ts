@@ -60,8 +60,9 @@ export async function appSocialLogin(
   }
 }
 
+// SDK bridges may hand a plain object with a code rather than an Error.
 function isCancelled(error: unknown): boolean {
-  return error instanceof Error && (error as PlatformError).code === 'CANCELED';
+  return typeof error === 'object' && error !== null && (error as PlatformError).code === 'CANCELED';
 }
 
 export async function _kakaoLogin(
