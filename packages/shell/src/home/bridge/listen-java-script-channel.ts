@@ -8,9 +8,6 @@ import type { ScriptBridgeController } from './bridge-controller.ts';
 import { isSiteOrigin } from './bridge-sender.ts';
 import { redactBridgeMessage } from './redact-bridge-message.ts';
 
-/** The name under which pages find the bridge: `window.kivAndroidBridge`. */
-export const JAVASCRIPT_HANDLER_NAME = 'kivAndroidBridge';
-
 function siteAddresses(): string[] {
   return (['homeUrl', 'defaultUrl'] as const).flatMap((name) =>
     SiteContext.isSet(name) ? [SiteContext[name]] : [],
