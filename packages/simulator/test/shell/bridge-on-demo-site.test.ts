@@ -48,6 +48,22 @@ describe('the bridge on the demo site', () => {
     expect(dialogs[0]?.barrierDismissible).toBe(false);
   });
 
+  it('hands the shares of the site to other apps', async () => {
+    await open({ path: '/test/share' }, '/test/share');
+    const click = (section: string, label: string) =>
+      view.evaluateScript(
+        `[...document.querySelectorAll('[data-bridge*="${section}"]')].find((b) => b.textContent === ${JSON.stringify(label)}).click()`,
+      );
+    await click('shareToSocial', 'whatsapp (제목 없음)');
+    await click('shareToFacebook', '제목 있음');
+    await expect.poll(() => run.platform.launcher.launched.length).toBe(2);
+    expect(run.platform.launcher.launched.map((l) => [l.mode, new URL(l.url).host])).toEqual([
+      ['externalApplication', 'wa.me'],
+      ['externalApplication', 'www.facebook.com'],
+    ]);
+    expect(new URL(run.platform.launcher.launched[1]?.url ?? '').searchParams.has('quote')).toBe(true);
+  });
+
   it('ignores the messages of a frame of another origin', async () => {
     await open({ path: '/test/iframe' }, '/test/iframe');
     // The frame posts once it has loaded.
