@@ -13,6 +13,8 @@ export interface WebViewExtrasModule {
   scrollTo(viewTag: number, x: number, y: number): Promise<void>;
   /** Cookies a request to `url` would carry, as CookieManager gives them. */
   getCookies(url: string): Promise<Array<{ name: string; value: string }>>;
+  /** Tells the cookie channel a page finished loading, so it reports that host's changes. */
+  pageLoaded(url: string): void;
 }
 
 export interface WebMessageEvent {

@@ -116,6 +116,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
       }}
       onLoadEnd={({ nativeEvent }) => {
         host.update({ url: nativeEvent.url, loading: false, canGoBack: nativeEvent.canGoBack });
+        extras.pageLoaded(nativeEvent.url);
         void eventsRef.current.onLoadStop?.(host, nativeEvent.url);
       }}
       onNavigationStateChange={(state) =>
