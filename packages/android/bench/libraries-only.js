@@ -10,7 +10,7 @@ import * as kakao from '@react-native-seoul/kakao-login';
 import * as naver from '@react-native-seoul/naver-login';
 import * as Sentry from '@sentry/react-native';
 import axios from 'axios';
-import punycode from 'punycode';
+import punycode from 'punycode/punycode.js';
 import { AppRegistry } from 'react-native';
 import * as blobUtil from 'react-native-blob-util';
 import * as bootSplash from 'react-native-bootsplash';

@@ -24,14 +24,37 @@ const bytecode = path.join(out, 'index.android.hbc');
 const cli = path.join(path.dirname(require.resolve('react-native/package.json')), 'cli.js');
 execFileSync(
   process.execPath,
-  [cli, 'bundle', '--platform', 'android', '--dev', 'false', '--minify', 'false', '--entry-file', entry,
-    '--bundle-output', bundle, '--sourcemap-output', `${bundle}.map`, '--assets-dest', path.join(out, 'res')],
+  [
+    cli,
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--minify',
+    'false',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    bundle,
+    '--sourcemap-output',
+    `${bundle}.map`,
+    '--assets-dest',
+    path.join(out, 'res'),
+  ],
   { cwd: pkg, stdio: ['ignore', 'ignore', 'inherit'] },
 );
 
-const hermesDir = path.dirname(require.resolve('hermes-compiler/package.json', { paths: [path.dirname(cli)] }));
+const hermesDir = path.dirname(
+  require.resolve('hermes-compiler/package.json', { paths: [path.dirname(cli)] }),
+);
 const platformDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-const hermesc = path.join(hermesDir, 'hermesc', platformDir, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+const hermesc = path.join(
+  hermesDir,
+  'hermesc',
+  platformDir,
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
 // The flags React Native's Gradle plugin passes for a release build.
 execFileSync(hermesc, ['-emit-binary', '-max-diagnostic-width=80', '-O', '-w', '-out', bytecode, bundle], {
   stdio: 'inherit',
@@ -53,4 +76,6 @@ if (sentryVersions.size !== 1) {
 }
 
 const size = (file) => statSync(file).size;
-console.log(`bundle ${size(bundle)} bytes, hermes bytecode ${size(bytecode)} bytes (${path.relative(pkg, bytecode)})`);
+console.log(
+  `bundle ${size(bundle)} bytes, hermes bytecode ${size(bytecode)} bytes (${path.relative(pkg, bytecode)})`,
+);

@@ -8,7 +8,10 @@ const pkg = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT = 512 * 1024;
 
 function bytecodeSize(entry, out) {
-  execFileSync(process.execPath, ['scripts/bundle.mjs', '--entry', entry, '--out', out], { cwd: pkg, stdio: 'inherit' });
+  execFileSync(process.execPath, ['scripts/bundle.mjs', '--entry', entry, '--out', out], {
+    cwd: pkg,
+    stdio: 'inherit',
+  });
   return statSync(path.join(out, 'index.android.hbc')).size;
 }
 

@@ -26,7 +26,7 @@ export interface NotifeeApi {
   createChannel(channel: Record<string, unknown>): Promise<string>;
   displayNotification(notification: Record<string, unknown>): Promise<string>;
   onForegroundEvent(observer: (event: NotifeeEvent) => void): () => void;
-  getInitialNotification(): Promise<{ notification: { data?: Record<string, unknown> } } | null>;
+  getInitialNotification(): Promise<{ notification?: { data?: Record<string, unknown> } } | null>;
 }
 
 /** Taps on notifications; the entry routes notifee's background events here too. */
@@ -76,7 +76,7 @@ export function notifeeNotifications(
 /** The payload of the notification that launched the app, if a tap on one did. */
 export async function launchNotificationPayload(notifee: NotifeeApi): Promise<string | null> {
   const initial = await notifee.getInitialNotification();
-  return initial ? payloadOf(initial.notification.data) : null;
+  return payloadOf(initial?.notification?.data);
 }
 
 export function payloadOf(data: Record<string, unknown> | undefined): string | null {
