@@ -29,6 +29,12 @@ export const nativeModules = {
   intents: () => required<IntentLauncherApi>('ZelvoIntentLauncher'),
   channels: () => required<ChannelsNativeModule>('ZelvoMethodChannels'),
   webViewExtras: () => required<WebViewExtrasModule>('ZelvoWebViewExtras'),
-  buildSettings: () => required<{ getConstants(): BuildSettingsModule }>('ZelvoBuildSettings').getConstants(),
+  // Legacy modules show their constants as properties; the interop layer may offer getConstants.
+  buildSettings: (): BuildSettingsModule => {
+    const module = required<BuildSettingsModule & { getConstants?(): BuildSettingsModule }>(
+      'ZelvoBuildSettings',
+    );
+    return module.getConstants?.() ?? module;
+  },
   systemBars: () => required<SystemBarsModule>('ZelvoSystemBars'),
 };

@@ -31,6 +31,11 @@ export class ReactNativeWebViewHost implements WebViewHost {
     private readonly load: (request: WebRequest) => void,
   ) {}
 
+  /** Marks the native view as this handle's while it is being set up. */
+  claim(viewTag: number): void {
+    this.viewTag = viewTag;
+  }
+
   /** Called by the view each time its native view mounts; message handlers are registered anew. */
   async bind(commands: WebViewCommands, viewTag: number): Promise<void> {
     this.commands = commands;

@@ -69,17 +69,21 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
     };
   }, [host]);
 
+  const created = useRef(false);
+  // The ref callback runs on every render; a native view is attached and bound once.
   const onMounted = async () => {
     const tag = findNodeHandle(ref.current);
-    if (!ref.current || tag == null) return;
+    if (!ref.current || tag == null || host.ownsTag(tag)) return;
+    host.claim(tag);
     await extras.attach(tag, {
       rendererPriority: settings.rendererPriority ?? 1,
       waivedWhenNotVisible: settings.waivedWhenNotVisible ?? false,
       useOnDownloadStart: settings.useOnDownloadStart ?? false,
     });
-    const first = generation === 0;
     await host.bind(ref.current, tag);
-    if (first) await eventsRef.current.onWebViewCreated?.(host);
+    if (created.current) return;
+    created.current = true;
+    await eventsRef.current.onWebViewCreated?.(host);
   };
 
   return (
@@ -90,6 +94,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         if (view) void onMounted();
       }}
       style={style as StyleProp<ViewStyle>}
+      // Before the shell's first load the view shows a blank page whose events are not reported.
       source={source ?? { html: '' }}
       // Every address reaches the shell's decision; the library would open others itself.
       originWhitelist={['*']}
@@ -111,17 +116,20 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         return false;
       }}
       onLoadStart={({ nativeEvent }) => {
+        if (!sourceRef.current) return;
         host.update({ url: nativeEvent.url, loading: true, canGoBack: nativeEvent.canGoBack });
         void eventsRef.current.onLoadStart?.(host, nativeEvent.url);
       }}
       onLoadEnd={({ nativeEvent }) => {
+        if (!sourceRef.current) return;
         host.update({ url: nativeEvent.url, loading: false, canGoBack: nativeEvent.canGoBack });
         extras.pageLoaded(nativeEvent.url);
         void eventsRef.current.onLoadStop?.(host, nativeEvent.url);
       }}
-      onNavigationStateChange={(state) =>
-        host.update({ url: state.url, canGoBack: state.canGoBack, loading: state.loading })
-      }
+      onNavigationStateChange={(state) => {
+        if (sourceRef.current)
+          host.update({ url: state.url, canGoBack: state.canGoBack, loading: state.loading });
+      }}
       onLoadProgress={({ nativeEvent }) =>
         eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100))
       }

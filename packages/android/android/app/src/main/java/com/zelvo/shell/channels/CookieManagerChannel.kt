@@ -9,12 +9,16 @@ import com.facebook.react.bridge.WritableMap
 /**
  * The cookie-manager channel over the web view's CookieManager. CookieManager gives name=value
  * pairs per address only, so a cookie map carries the host it was read for, path "/", no expiry
- * and no flags. Hosts are those the shell has written to or the browser has loaded; each page
+ * and no flags. Hosts are the site's and those the shell has written to or the browser has loaded; each page
  * load and each write is compared with the last reading of its host and the differences reported.
  */
-class CookieManagerChannel(private val report: (String, WritableMap) -> Unit) : ChannelHandler {
+class CookieManagerChannel(
+    siteHosts: List<String>,
+    private val report: (String, WritableMap) -> Unit,
+) : ChannelHandler {
     private val cookies = CookieManager.getInstance()
-    private val known = mutableMapOf<String, Map<String, String>>()
+    // The store outlives the process; the site's hosts are known before any page loads.
+    private val known = siteHosts.associateWith { emptyMap<String, String>() }.toMutableMap()
 
     init {
         instance = this

@@ -1,13 +1,15 @@
 package com.zelvo.shell.channels
 
 import com.facebook.react.bridge.Arguments
+import com.facebook.react.bridge.Dynamic
+import com.facebook.react.bridge.ReadableType
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContextBaseJavaModule
 import com.facebook.react.bridge.ReactMethod
-import com.facebook.react.bridge.ReadableMap
 import com.facebook.react.bridge.WritableMap
 import com.facebook.react.modules.core.DeviceEventManagerModule
+import com.zelvo.shell.BuildConfig
 import java.util.concurrent.atomic.AtomicInteger
 
 /** One native side of a method channel. */
@@ -28,21 +30,33 @@ class MethodChannelsModule(private val context: ReactApplicationContext) : React
     private val nextCallId = AtomicInteger(1)
     private val appId = context.packageName
     private val handlers: Map<String, ChannelHandler> = mapOf(
-        "$appId/cookie_manager" to CookieManagerChannel { method, argument -> emit("$appId/cookie_manager", method, argument) },
+        "$appId/cookie_manager" to CookieManagerChannel(listOf(BuildConfig.SITE_HOST)) { method, argument ->
+            emit("$appId/cookie_manager", method, argument)
+        },
         "$appId/string_resource" to StringResourceChannel(context),
     )
 
     override fun getName() = "ZelvoMethodChannels"
 
     @ReactMethod
-    fun invoke(channel: String, method: String, argument: ReadableMap?, promise: Promise) {
+    fun invoke(channel: String, method: String, argument: Dynamic, promise: Promise) {
         val handler = handlers[channel] ?: return promise.reject("NOT_IMPLEMENTED", "no channel $channel")
-        handler.handle(method, argument?.toHashMap(), promise)
+        handler.handle(method, plain(argument), promise)
     }
 
-    /** The shell answers every native call with null; nothing waits for it. */
+    /** The shell answers every native call with null; nothing here waits for it. */
     @ReactMethod
-    fun answer(callId: Int, result: ReadableMap?) {}
+    fun answer(callId: Int, result: Dynamic) {}
+
+    private fun plain(value: Dynamic): Any? = when (value.type) {
+        ReadableType.Null -> null
+        ReadableType.Boolean -> value.asBoolean()
+        ReadableType.Number -> value.asDouble()
+        ReadableType.String -> value.asString()
+        ReadableType.Map -> value.asMap()?.toHashMap()
+        ReadableType.Array -> value.asArray()?.toArrayList()
+        else -> null
+    }
 
     @ReactMethod fun addListener(eventName: String) {}
     @ReactMethod fun removeListeners(count: Int) {}
