@@ -9,13 +9,16 @@ interface Sizes {
   limit: number;
 }
 
-// Builds the app and its libraries alone to Hermes bytecode (about a minute); the shell's own
-// code may add at most half a megabyte.
+// Building both bundles takes about a minute, so the bench runs it once however often vitest
+// calls it; the figure that matters is the size, checked against the limit.
+let sizes: Sizes | null = null;
+
 describe('android hermes bytecode', () => {
   bench(
-    'app over its libraries alone',
+    'shell code over its libraries alone (at most 0.5 MB)',
     () => {
-      const sizes = measure() as Sizes;
+      if (sizes) return;
+      sizes = measure() as Sizes;
       const mb = (n: number) => `${(n / 1024 / 1024).toFixed(3)} MB`;
       console.log(
         `app ${mb(sizes.app)}, libraries alone ${mb(sizes.libraries)}, shell adds ${mb(sizes.shell)}`,
