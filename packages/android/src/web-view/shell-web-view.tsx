@@ -101,7 +101,6 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
       setSupportMultipleWindows={settings.supportMultipleWindows ?? false}
       javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically ?? false}
       thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled ?? false}
-      sharedCookiesEnabled
       setBuiltInZoomControls={settings.supportZoom ?? true}
       setDisplayZoomControls={false}
       onShouldStartLoadWithRequest={(event) => {
@@ -130,9 +129,10 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         if (sourceRef.current)
           host.update({ url: state.url, canGoBack: state.canGoBack, loading: state.loading });
       }}
-      onLoadProgress={({ nativeEvent }) =>
-        eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100))
-      }
+      onLoadProgress={({ nativeEvent }) => {
+        if (sourceRef.current)
+          eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100));
+      }}
       onError={({ nativeEvent }) => {
         const { request, error } = resourceErrorOf(nativeEvent);
         eventsRef.current.onReceivedError?.(host, request, error);
