@@ -47,6 +47,13 @@ describe('on the engine', () => {
     expect(await view.evaluateScript('document.querySelector("input[name=idx]").value')).toBe('3');
   });
 
+  it('a push that launched the app opens its page when the browser is first created', async () => {
+    run.platform.push.initialMessage = { data: { url: PAGE }, notification: { title: '봄 신상 세일 시작' } };
+    await _initializeFirebaseMessage();
+    const view = await run.openBrowser();
+    expect(await view.currentUrl()).toBe(`${run.homeUrl}${PAGE}`);
+  });
+
   it('a launch link that comes before the browser opens its page as the first one', async () => {
     run.platform.appLinks.initialLink = `https://demo.zelvo.test${PAGE}`;
     await OneLinkService.initialize(run.container);

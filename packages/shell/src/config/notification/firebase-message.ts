@@ -8,10 +8,6 @@ import { _getAndroidInitNotiSettings } from './notification-icon.ts';
 import { payloadUrl } from './push-payload.ts';
 import { showFCMNotification } from './show-notification.ts';
 
-function describeData(data: Record<string, string>): string {
-  return JSON.stringify(data);
-}
-
 /** The page a message names: its "url", or null when it has none. */
 function dataUrl(data: Record<string, string>): string | null {
   return Object.hasOwn(data, 'url') && typeof data.url === 'string' ? data.url : null;
@@ -54,7 +50,7 @@ export async function _initializeFirebaseMessage(): Promise<void> {
   logger.debug(`FirebaseMessaging Token: ${redact(token)}`);
 
   push.onMessage((message) => {
-    logger.debug(`onMessage: ${describeData(message.data)}`);
+    logger.debug(`onMessage: ${JSON.stringify(message.data)}`);
     logger.debug(`onMessage: ${message.notification?.body}`);
     showFCMNotification(message).catch((error) => {
       logger.error(`Failed to show notification: ${String(error)}`, error);
@@ -62,13 +58,13 @@ export async function _initializeFirebaseMessage(): Promise<void> {
   });
 
   push.onMessageOpenedApp((message) => {
-    logger.debug(`onMessageOpenedApp: ${describeData(message.data)}`);
+    logger.debug(`onMessageOpenedApp: ${JSON.stringify(message.data)}`);
     initPath.value = dataUrl(message.data);
   });
 
   const initialMessage = await push.getInitialMessage();
   if (initialMessage) {
-    logger.debug(`getInitialMessage: ${describeData(initialMessage.data)}`);
+    logger.debug(`getInitialMessage: ${JSON.stringify(initialMessage.data)}`);
     const url = dataUrl(initialMessage.data);
     if (url) {
       initPath.value = url;
@@ -89,5 +85,5 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   const { platform, config } = runtime();
   await platform.preferences.open();
   await platform.push.initializeCore(config.pushBackgroundAppName, config.push);
-  logger.debug(`Handling a background message: ${describeData(message.data)}`);
+  logger.debug(`Handling a background message: ${JSON.stringify(message.data)}`);
 }
