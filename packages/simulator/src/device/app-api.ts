@@ -106,6 +106,7 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
         q.withTap === true ? (payload: string | null) => app.emit('notifications.tap', payload) : undefined;
       return device.notifications.initialize(text(q, 'icon'), onTap);
     },
+    'notifications.launchNotification': () => device.notifications.getLaunchNotification(),
     'notifications.show': (p) => {
       const q = params(p);
       const nullable = (key: string) => (typeof q[key] === 'string' ? (q[key] as string) : null);

@@ -97,7 +97,8 @@ export class Device {
         this.notifications.deliverTap(entry.payload);
         this.process.resume();
       } else {
-        // Taps only reach the app while it runs; a stopped app is just started.
+        // No tap handler lives in a stopped app: the new run asks for the launching notification.
+        this.notifications.launchedBy(entry.payload);
         this.process.start({ kind: 'notification' });
       }
     };
@@ -148,7 +149,7 @@ export class Device {
 
   private newRun(cause: string): void {
     this.preferences.forget();
-    this.notifications.reset();
+    this.notifications.reset(cause === 'notification');
     this.push.reset(cause === 'push');
     if (cause !== 'link') this.appLinks.clearInitialLink();
     this.log.add('device', 'info', `app started (run ${this.process.run}, ${cause})`);

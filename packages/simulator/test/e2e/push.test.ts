@@ -46,7 +46,7 @@ describe('push notifications on the simulator', () => {
     await run?.close();
   });
 
-  it('takes a push from the site console to the token the app registered', async () => {
+  it('takes a push from the site console to the token the app registered; a tap opens its page', async () => {
     const registration = await eventually(
       () => [...run.demo.state.pushRegistrations.values()][0],
       (r) => r !== undefined,
@@ -61,12 +61,15 @@ describe('push notifications on the simulator', () => {
     });
     expect(sent.status).toBe(200);
     expect(await sent.text()).toContain('발송했습니다');
-    // The app is in the foreground: the message goes to the app's listeners, not to the shade.
-    await eventually(
-      () => run.sim.device.log.list().map((e) => e.text),
-      (texts) => texts.includes('push from the site delivered (foreground)'),
-    );
-    expect(run.sim.device.shade.list()).toHaveLength(0);
+    // In the foreground the app shows it itself, as a local notification of its channel.
+    await shade().first().waitFor();
+    expect(run.sim.device.shade.list()[0]).toMatchObject({
+      source: 'app',
+      title: '봄 세일',
+      channel: { id: 'notification_channel' },
+    });
+    await shade().first().locator('button').first().click();
+    await run.pageShown((url) => url.pathname === '/shop_view' && url.searchParams.get('idx') === '2');
   });
 
   it('refuses a token the device does not hold, at the service and in the console', async () => {
@@ -95,7 +98,7 @@ describe('push notifications on the simulator', () => {
     expect(run.sim.device.shade.list()).toHaveLength(0);
   });
 
-  it('in the background: the system shows it, and a tap brings the app back', async () => {
+  it('in the background: the system shows it, and a tap brings the app back on its page', async () => {
     await sendFromControls('/shop_view?idx=3', '백그라운드', '백그라운드 푸시');
     await shade().first().waitFor();
     expect(run.sim.device.process.lifecycle).toBe('paused');
@@ -109,13 +112,13 @@ describe('push notifications on the simulator', () => {
     expect(run.sim.device.shade.list()).toHaveLength(0);
   });
 
-  it('not running: a tap starts the app', async () => {
+  it('not running: a tap starts the app on its page', async () => {
     const runBefore = run.sim.device.process.run;
     await sendFromControls('/shop_view?idx=4', '실행 안 됨', '앱을 여는 푸시');
     await shade().first().waitFor();
     expect(run.sim.device.process.process).toBe('stopped');
     await shade().first().locator('button').first().click();
-    await run.pageShown((url) => url.pathname === '/');
+    await run.pageShown((url) => url.pathname === '/shop_view' && url.searchParams.get('idx') === '4');
     expect(run.sim.device.process.run).toBe(runBefore + 1);
   });
 });

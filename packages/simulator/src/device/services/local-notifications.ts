@@ -24,6 +24,7 @@ export class DeviceLocalNotifications implements LocalNotifications {
   permission: NotificationPermission;
   private icon: string | null = null;
   private tapHandler: ((payload: string | null) => void) | null = null;
+  private launchPayload: string | null = null;
 
   constructor(
     private readonly shade: NotificationShade,
@@ -68,6 +69,17 @@ export class DeviceLocalNotifications implements LocalNotifications {
     });
   }
 
+  async getLaunchNotification(): Promise<string | null> {
+    const payload = this.launchPayload;
+    this.launchPayload = null;
+    return payload;
+  }
+
+  /** A tap on a notification of the stopped app: the run it starts is told through `getLaunchNotification`. */
+  launchedBy(payload: string): void {
+    this.launchPayload = payload === '' ? null : payload;
+  }
+
   /** A tap on one of this app's notifications while it runs; false when no handler took it. */
   deliverTap(payload: string): boolean {
     if (this.tapHandler === null) return false;
@@ -75,9 +87,10 @@ export class DeviceLocalNotifications implements LocalNotifications {
     return true;
   }
 
-  /** A new run starts with nothing initialised. */
-  reset(): void {
+  /** A new run starts with nothing initialised; only a notification's start keeps its payload. */
+  reset(causedByNotification: boolean): void {
     this.icon = null;
     this.tapHandler = null;
+    if (!causedByNotification) this.launchPayload = null;
   }
 }

@@ -7,6 +7,7 @@ import { webviewPathProvider } from '@zelvo/shell/home/state/webview-path-notifi
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
 import { initialAsyncNotifierProvider } from '@zelvo/shell/root/state/initial-async-notifier.ts';
+import { OneLinkService } from '@zelvo/shell/services/one-link-service.ts';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native-web';
 import { BackHandler } from './back-handler.ts';
@@ -16,7 +17,8 @@ type Bootstrap = AsyncState<unknown>;
 /**
  * Stands in for the app's home until its screens are part of the build: the bootstrap, then the
  * browser view driven by the shell's web view controller (a new engine when a renderer dies), and
- * the back button through the controller. No bottom bar, settings or dialogs yet.
+ * the back button through the controller, and links that open the app. No bottom bar, settings or
+ * dialogs yet.
  */
 export function PlaceholderRoot({ root }: { root: ShellRoot }) {
   const [state, setState] = useState<Bootstrap>({ status: 'loading' });
@@ -48,6 +50,9 @@ function Browser({ root }: { root: ShellRoot }) {
   const [generation, setGeneration] = useState(0);
   // The path a new engine opens lives only while the home watches it.
   useEffect(() => root.container.listen(webviewPathProvider, () => undefined), [root]);
+  useEffect(() => {
+    void OneLinkService.initialize(root.container);
+  }, [root]);
   useEffect(() => {
     let had = controller.state !== null;
     return root.container.listen(inAppWebViewProvider, (handle) => {

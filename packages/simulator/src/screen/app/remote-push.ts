@@ -48,5 +48,6 @@ export function remoteNotifications(device: RpcPeer): LocalNotifications {
     },
     show: async (id, title, body, details, payload) =>
       void (await device.request('notifications.show', { id, title, body, details, payload })),
+    getLaunchNotification: () => device.request<string | null>('notifications.launchNotification'),
   };
 }
