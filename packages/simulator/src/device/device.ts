@@ -90,6 +90,7 @@ export class Device {
     this.webViews = new WebViewRelay(
       () => this.engine,
       (text) => this.log.add('device', 'warning', text),
+      (text) => this.log.add('device', 'debug', text),
     );
     this.shade.onTap = (entry) => {
       if (entry.source === 'push') this.push.tapped(entry.message);

@@ -76,6 +76,7 @@ export class WebViewRelay {
   constructor(
     private readonly engine: () => Engine,
     private readonly log: (text: string) => void,
+    private readonly trace: (text: string) => void = () => undefined,
   ) {}
 
   handlers(app: RpcPeer): Record<string, (params: unknown) => unknown> {
@@ -163,7 +164,9 @@ export class WebViewRelay {
     events.shouldOverrideUrlLoading = async (_host, action) => {
       try {
         const decision = await app.request('webView.shouldOverrideUrlLoading', { viewId: viewId(), action });
-        return decision === 'allow' ? 'allow' : 'cancel';
+        const answer = decision === 'allow' ? 'allow' : 'cancel';
+        this.trace(`navigation ${answer}: ${action.url}`);
+        return answer;
       } catch (error) {
         this.log(`navigation to ${action.url} cancelled: the app did not answer (${String(error)})`);
         return 'cancel';
