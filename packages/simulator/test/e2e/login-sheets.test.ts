@@ -3,7 +3,7 @@ import { eventually, runSimulator, type SimulatorRun } from './simulator-run.ts'
 
 describe('social login through the device login sheets', () => {
   let run: SimulatorRun;
-  const sheet = () => run.page.locator('[data-testid=login-sheet]');
+  const sheet = () => run.page.locator('[data-testid=phone-login-sheet] [data-testid=login-sheet]');
 
   beforeAll(async () => {
     run = await runSimulator();
@@ -32,7 +32,7 @@ describe('social login through the device login sheets', () => {
     // The sheet's part ends when the site takes the token; its redirect is the URL policy's.
     await run.tap('#social-kakao');
     await sheet().waitFor();
-    await run.shot('login-sheet');
+    await run.shot('login-sheet', 'phone');
     await sheet().getByRole('button', { name: '김하늘 (kim) (kakao)' }).click();
     const oauth = await eventually(
       () => run.demo.records.last({ server: 'site', path: '/oauth' }),

@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import type { LogEntry } from '../../device/device-log.ts';
-import type { LoginOutcome, LoginSheet } from '../../device/services/login-sheets.ts';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import type { DeviceView } from './device-state.ts';
+import { LoginSheetCard } from './login-sheet-card.tsx';
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (
@@ -27,7 +27,13 @@ export function Controls({ device, view }: { device: RpcPeer; view: DeviceView }
       <AppControls view={view} ask={ask} />
       <PushControls view={view} ask={ask} />
       <LinkControls ask={ask} />
-      <LoginSheets sheets={view.loginSheets} accounts={view.loginAccounts} ask={ask} />
+      {view.loginSheets.length > 0 ? (
+        <Section title="로그인 창" testId="login-sheets">
+          {view.loginSheets.map((sheet) => (
+            <LoginSheetCard key={sheet.id} sheet={sheet} accounts={view.loginAccounts} ask={ask} />
+          ))}
+        </Section>
+      ) : null}
       <Section title="알림 창" testId="shade">
         {view.shade.length === 0 ? <p className="empty">알림이 없습니다</p> : null}
         {view.shade.map((entry) => (
@@ -216,74 +222,6 @@ function LinkControls({ ask }: { ask: (m: string, p?: unknown) => void }) {
           실행 중에 열기
         </button>
       </div>
-    </Section>
-  );
-}
-
-const SHEET_TITLES: Record<LoginSheet['sdk'], [string, string[]]> = {
-  kakaoTalk: ['카카오톡으로 로그인', ['kakao', 'kakao_sync']],
-  kakaoAccount: ['카카오계정으로 로그인', ['kakao', 'kakao_sync']],
-  naver: ['네이버 로그인', ['naver']],
-  google: ['Google 로그인', ['google']],
-  facebook: ['Facebook 로그인', ['facebook']],
-};
-
-function LoginSheets({
-  sheets,
-  accounts,
-  ask,
-}: {
-  sheets: LoginSheet[];
-  accounts: DeviceView['loginAccounts'];
-  ask: (m: string, p?: unknown) => void;
-}) {
-  const [typed, setTyped] = useState('');
-  if (sheets.length === 0) return null;
-  const answer = (id: number, outcome: LoginOutcome) => ask('login.answer', { id, outcome });
-  return (
-    <Section title="로그인 창" testId="login-sheets">
-      {sheets.map((sheet) => {
-        const [title, types] = SHEET_TITLES[sheet.sdk];
-        const choices = accounts.flatMap((a) =>
-          types.filter((t) => a.tokens[t]).map((t) => ({ label: `${a.label} (${t})`, token: a.tokens[t]! })),
-        );
-        return (
-          <div key={sheet.id} className="sheet" data-testid="login-sheet">
-            <strong>{title}</strong>
-            <div className="buttons">
-              {choices.map((c) => (
-                <button
-                  key={c.label}
-                  type="button"
-                  className="primary"
-                  onClick={() => answer(sheet.id, { outcome: 'success', token: c.token })}
-                >
-                  {c.label}
-                </button>
-              ))}
-            </div>
-            <input placeholder="다른 토큰" value={typed} onChange={(e) => setTyped(e.target.value)} />
-            <div className="buttons">
-              <button
-                type="button"
-                disabled={typed === ''}
-                onClick={() => answer(sheet.id, { outcome: 'success', token: typed })}
-              >
-                이 토큰으로
-              </button>
-              <button type="button" onClick={() => answer(sheet.id, { outcome: 'cancel' })}>
-                취소
-              </button>
-              <button
-                type="button"
-                onClick={() => answer(sheet.id, { outcome: 'fail', message: 'login failed' })}
-              >
-                실패
-              </button>
-            </div>
-          </div>
-        );
-      })}
     </Section>
   );
 }

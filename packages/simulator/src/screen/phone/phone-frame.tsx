@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { cssColour, type DeviceView } from './device-state.ts';
+import { LoginSheetCard } from './login-sheet-card.tsx';
 
 function Clock() {
   const now = new Date();
@@ -52,6 +53,15 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
         ) : null}
         {!foreground ? <HomeScreen device={device} view={view} /> : null}
         <HeadsUp device={device} view={view} />
+        {foreground && view.loginSheets.length > 0 ? (
+          <div className="phone-sheet control" data-testid="phone-login-sheet">
+            <LoginSheetCard
+              sheet={view.loginSheets[0]!}
+              accounts={view.loginAccounts}
+              ask={(method, params) => void device.request(method, params).catch(() => undefined)}
+            />
+          </div>
+        ) : null}
       </div>
       <div
         className="nav-bar"
