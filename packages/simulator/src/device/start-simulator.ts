@@ -29,6 +29,8 @@ export interface SimulatorOptions {
   engine?: DeviceConfig['engine'];
   /** Starts the app as soon as the device runs (default true). */
   launch?: boolean;
+  /** Serves the screen module by module from Vite's dev server (for work on the screen itself). */
+  screenDev?: boolean;
   onProgress?: (step: string) => void;
 }
 
@@ -91,7 +93,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     });
     closers.push(() => device.close());
     progress('preparing the screen');
-    const screen = await screenBundle();
+    const screen = await screenBundle({ dev: options.screenDev === true });
     closers.push(() => screen.close());
     const server = await startSimulatorServer({ device, port: options.port ?? 0, screen: screen.middleware });
     closers.push(() => server.close());

@@ -134,11 +134,13 @@ export class WebViewRelay {
       created = this.register(host as EngineWebView);
       app.emit('webView.created', { token, viewId: created });
     };
+    const began = Date.now();
     const view = await this.engine().createWebView({
       settings,
       events,
       ...(windowId === undefined ? {} : { windowId }),
     });
+    this.trace(`web view made in ${Date.now() - began} ms`);
     const viewId = created ?? this.register(view);
     if (windowId !== undefined) this.windows.add(viewId);
     return { viewId };
