@@ -22,6 +22,11 @@ let bare: Page;
 let startToFirstPage = Number.NaN;
 const durations: Record<string, number[]> = {};
 
+function record(name: string, value: number): void {
+  durations[name] ??= [];
+  durations[name].push(value);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function homeShown(): Promise<void> {
@@ -45,14 +50,14 @@ async function launch(latency: number): Promise<void> {
   const started = performance.now();
   sim.device.process.start();
   await homeShown();
-  (durations[`launch ${latency}`] ??= []).push(performance.now() - started);
+  record(`launch ${latency}`, performance.now() - started);
 }
 
 async function loadDirectly(latency: number): Promise<void> {
   sim.demo!.faults.setLatency(latency);
   const started = performance.now();
   await bare.goto(`${sim.demo!.urls.site}/`, { waitUntil: 'load' });
-  (durations[`bare ${latency}`] ??= []).push(performance.now() - started);
+  record(`bare ${latency}`, performance.now() - started);
 }
 
 beforeAll(async () => {
