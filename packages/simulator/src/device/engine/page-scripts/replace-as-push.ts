@@ -9,6 +9,7 @@ interface NavigateEventLike extends Event {
   readonly formData: unknown;
   readonly downloadRequest: string | null;
   readonly info: unknown;
+  readonly sourceElement?: Element | null;
 }
 
 interface NavigationLike extends EventTarget {
@@ -19,15 +20,15 @@ interface NavigationLike extends EventTarget {
 }
 
 /**
- * Starts the page's own replacing navigations (location.replace, a load before the page finished)
- * as pushing ones, for a web view whose policy decides them. The shell cancels such a navigation
- * and loads its address again, which on Android adds a history entry; a pushing navigation gives
- * that history too, and its held request can be handed to the shell's load instead of a second
- * navigation. Main frame only. Installed before the navigation guard, which reports the pushing
- * one; `watchPage` once the engine's own listeners are in place.
+ * Starts the page's own replacing navigations (location.replace, a script's load before the page
+ * finished) as pushing ones, for a web view whose policy decides them. The shell cancels such a
+ * navigation and loads its address again, which on Android adds a history entry; a pushing
+ * navigation gives that history too, and its held request can be handed to the shell's load
+ * instead of a second navigation. Main frame only. Installed before the navigation guard, which
+ * reports the pushing one; `watchPage` once the engine's own listeners are in place.
  *
- * When the policy lets the navigation go on, the engine calls `the replace hook` and the
- * page replaces as it asked. Pages that use the Navigation API themselves (routers that intercept
+ * When the policy lets the navigation go on, the engine calls the replace hook and the page
+ * replaces as it asked. Pages that use the Navigation API themselves (routers that intercept
  * navigations into their own document) keep their replaces untouched.
  */
 export function installReplaceAsPush(report: Report): { watchPage(): void } {
@@ -81,6 +82,11 @@ export function installReplaceAsPush(report: Report): { watchPage(): void } {
   };
 }
 
+/**
+ * A script's replace of the document by another web address. Links and forms keep theirs (their
+ * referrer and target rules would not carry over), and so does a replace by the same address,
+ * which a new load would not add to the history either.
+ */
 function replacesDocument(event: NavigateEventLike): boolean {
   return (
     event.navigationType === 'replace' &&
@@ -88,8 +94,15 @@ function replacesDocument(event: NavigateEventLike): boolean {
     !event.hashChange &&
     event.formData === null &&
     event.downloadRequest === null &&
-    /^https?:/i.test(event.destination.url)
+    (event.sourceElement ?? null) === null &&
+    /^https?:/i.test(event.destination.url) &&
+    withoutFragment(event.destination.url) !== withoutFragment(location.href)
   );
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
 }
 
 /**
