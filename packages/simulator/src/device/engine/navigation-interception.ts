@@ -62,7 +62,8 @@ const OFFERED_REASONS = new Set([
  * shell's method, headers and body), but only when the page's navigation adds a history entry, so
  * the history comes out as a cancel and a new load give it on Android. A redirect hop of a
  * navigation that carries the shell's request is taken over the same way. A shell load issued
- * while a cancelled hop of a Page.navigate is still being torn down waits for that to end.
+ * while a cancelled hop of a Page.navigate is still being torn down waits for that to end (Chromium
+ * drops a Page.navigate to the address its own navigation is still on).
  * Redirect answers whose Location leaves the browser (intent:, market:, ...) are stopped at the
  * response stage and offered as navigations.
  */
@@ -75,7 +76,7 @@ export class NavigationInterception {
   private readonly shellLoads = new ShellLoads();
   private readonly deciding = new Set<Deciding>();
   private shellNavigation: ShellNavigation | null = null;
-  /** A cancelled hop of a Page.navigate is still being torn down; a new Page.navigate would abort. */
+  /** A cancelled hop of a Page.navigate still being torn down: a Page.navigate now may be dropped. */
   private aborting: Promise<unknown> | null = null;
   private readonly navigations = new WeakMap<WebRequest, Promise<unknown>>();
 
@@ -138,7 +139,8 @@ export class NavigationInterception {
     // Re-issuing a pushing page navigation would give the same history; taking over its paused
     // request saves a second navigation. Replacing ones must be loaded anew, as Android does.
     // A hop of the shell's own navigation is taken over too: cancelling it and loading anew gives
-    // the same history, and Chromium aborts a Page.navigate issued while its hop is paused.
+    // the same history, and Chromium drops a Page.navigate to the address its own navigation is
+    // still on as a duplicate (ERR_ABORTED, nothing requested).
     const pending = [...this.deciding].find(
       (decision) =>
         decision.key === key && decision.takeover === null && (decision.shellHop || key === this.pushedKey),
