@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { cssColor } from '../common/hex-color.ts';
+import { useWatch } from '../common/use-watch.ts';
+import { SiteContext } from '../root/state/site-context.ts';
+import { SettingPage } from '../setting/setting-page.tsx';
+import { bottomBarProvider } from './state/bottom-bar-notifier.ts';
+import { adminProvider } from './state/controller-stand-ins.ts';
+import { ZelvoBottomBar } from './view/zelvo-bottom-bar.tsx';
+import { ZelvoWebView } from './zelvo-web-view.tsx';
+
+/** The home screen: settings or the browser above the bar, the brand colour behind the system bars. */
+export function ZelvoAppHome() {
+  const { showSetting } = useWatch(bottomBarProvider);
+  useWatch(adminProvider);
+  return (
+    <SafeAreaView
+      testID="home-screen"
+      style={[styles.window, { backgroundColor: cssColor(SiteContext.brandColor) }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
+      <View style={styles.frame}>
+        <View style={styles.body}>{showSetting ? <SettingPage /> : <ZelvoWebView />}</View>
+        <ZelvoBottomBar />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  frame: { flex: 1, backgroundColor: 'transparent' },
+  body: { flex: 1, backgroundColor: '#ffffff' },
+});
