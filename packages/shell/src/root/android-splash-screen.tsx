@@ -10,7 +10,7 @@ export function AndroidSplashScreen() {
   useEffect(() => meta.addListener(() => rebuild((n) => n + 1)), [meta]);
   if (!meta.useLaunchImg) {
     return (
-      <View style={styles.plain} accessibilityRole="progressbar">
+      <View testID="splash-spinner" style={styles.plain}>
         <ActivityIndicator size="large" color={SPINNER_COLOR} />
       </View>
     );

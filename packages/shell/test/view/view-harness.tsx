@@ -68,7 +68,8 @@ export function startViewRun(
   SplashMetaData.reset();
   resetSharedPreferences();
   const platform = createTestPlatform();
-  setRuntime(platform, testBuildConfig(settings));
+  // Icons come from a closed loopback port unless a test serves them.
+  setRuntime(platform, testBuildConfig({ iconCdnOrigin: 'http://127.0.0.1:9', ...settings }));
   setSharedPreferences(new MemoryPreferences());
   SiteContext.useBottomBar = site.useBottomBar ?? true;
   SiteContext.bottomBarConfig = site.bottomBarConfig === undefined ? barConfig() : site.bottomBarConfig;

@@ -9,7 +9,7 @@ const LIGHT_BLUE = '#03a9f4';
 const BLUE = '#2196f3';
 const TRACK = 'rgba(158, 158, 158, 0.392)';
 
-/** The page-load strip over the browser's top edge: gone at 100, otherwise filled in proportion. */
+/** The page-load strip over the browser's top edge: gone at 100, otherwise p % of it filled. */
 export function WebViewLoadingLayer() {
   const progress = useWatch(webLoadingStatusProvider);
   const position = useStripAnimation();
@@ -17,7 +17,7 @@ export function WebViewLoadingLayer() {
   const [start, middle, end] = stripStops(position);
   return (
     <View testID="loading-strip" style={styles.track} pointerEvents="none">
-      <View testID="loading-strip-fill" style={[styles.fill, { flex: progress }]}>
+      <View testID="loading-strip-fill" style={[styles.fill, { width: `${progress}%` }]}>
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id="strip" x1="0" y1="0" x2="1" y2="0">
@@ -29,7 +29,6 @@ export function WebViewLoadingLayer() {
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#strip)" />
         </Svg>
       </View>
-      <View style={{ flex: 100 - progress }} />
     </View>
   );
 }
