@@ -77,16 +77,14 @@ describe('bridge dialog requests', () => {
     await settle();
     const pressed: string[] = [];
     await act(async () =>
-      run.container
-        .read(dialogProvider)
-        .showDialog(
-          {
-            title: '업데이트',
-            message: '새 버전이 있습니다',
-            actions: [{ label: '업데이트', onPress: () => void pressed.push('update') }],
-          },
-          barrierDismissible,
-        ),
+      run.container.read(dialogProvider).showDialog(
+        {
+          title: '업데이트',
+          message: '새 버전이 있습니다',
+          actions: [{ label: '업데이트', onPress: () => void pressed.push('update') }],
+        },
+        barrierDismissible,
+      ),
     );
     expect(screen.getByText('새 버전이 있습니다')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId('modal-barrier')));
