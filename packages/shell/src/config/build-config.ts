@@ -68,6 +68,13 @@ export class BuildConfigError extends Error {
 
 type Raw = Record<string, unknown>;
 
+// Settings that hold a key or a shared word: a problem names them but never echoes their value.
+const SECRET_SETTINGS = new Set(['crashReportDsn', 'tokenWords.first', 'tokenWords.second']);
+
+function shown(where: string, value: string): string {
+  return SECRET_SETTINGS.has(where) ? 'the value' : `"${value}"`;
+}
+
 const HOST =
   /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
 
@@ -89,7 +96,7 @@ function matching(
   where = key,
 ): string {
   const value = text(raw, key, problems, where);
-  if (value && !pattern.test(value)) problems.push(`${where}: "${value}" is not ${what}`);
+  if (value && !pattern.test(value)) problems.push(`${where}: ${shown(where, value)} is not ${what}`);
   return value;
 }
 
@@ -101,7 +108,7 @@ function httpUrl(raw: Raw, key: string, problems: string[], where = key): URL | 
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('scheme');
     return url;
   } catch {
-    problems.push(`${where}: "${value}" is not an http(s) address`);
+    problems.push(`${where}: ${shown(where, value)} is not an http(s) address`);
     return null;
   }
 }

@@ -1,8 +1,11 @@
+import { sanitizeLoggedError } from './logged-error.ts';
+
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 export interface LogEvent {
   level: LogLevel;
   message: string;
+  /** Never the thrown value itself: a `LoggedError`, a primitive or a text (see `sanitizeLoggedError`). */
   error?: unknown;
   time: Date;
 }
@@ -93,7 +96,7 @@ export class Logger {
     const event: LogEvent =
       error === undefined
         ? { level, message, time: new Date() }
-        : { level, message, error, time: new Date() };
+        : { level, message, error: sanitizeLoggedError(error), time: new Date() };
     for (const tap of this.#taps) tap(event);
     if (!this.#enabled) return;
     this.#sink(this.#printer.log(event), level);

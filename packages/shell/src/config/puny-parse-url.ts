@@ -6,7 +6,8 @@ export const domainPattern = /https?:\/\/([^/]+)/;
 
 // The full stop and its ideographic, full-width and half-width forms all separate labels.
 const LABEL_SEPARATORS = /[.\u3002\uFF0E\uFF61]/;
-const LDH_LABEL = /^[A-Za-z](?:[A-Za-z0-9-]*[A-Za-z0-9])?$/;
+// Letters, digits and inner hyphens; a label may begin with a digit (3m.com), as host names may.
+const LDH_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?$/;
 const MAX_LABEL_LENGTH = 63;
 
 const isAscii = (text: string): boolean => [...text].every((c) => c.codePointAt(0)! < 128);

@@ -1,6 +1,7 @@
 /**
  * Secrets (access and push tokens, session cookie values, Cookie headers) never reach a log line in
  * the clear: a short prefix and the length stay, enough to tell two values apart while debugging.
+ * A value whose prefix is itself telling keeps nothing but its length (`keep` 0).
  */
 export function redact(secret: string | null | undefined, keep = 4): string {
   if (secret === null || secret === undefined) return String(secret);

@@ -1,5 +1,5 @@
 import type { AsyncState } from '../common/async-state-holder.ts';
-import { type Container, provider } from '../common/container.ts';
+import { provider } from '../common/container.ts';
 import { StateHolder } from '../common/state-holder.ts';
 import { logger } from '../config/logger.ts';
 import { openPreferences, runtime } from '../config/runtime.ts';
@@ -10,27 +10,31 @@ import {
 } from '../repository/behavior-tracking-repository.ts';
 import { BehaviorTrackingEvent } from '../repository/model/behavior-tracking-event.ts';
 import type { InitialResponseData } from '../repository/model/initial-response-data.ts';
-import { initialAsyncNotifierProvider } from '../root/state/initial-async-notifier.ts';
 
 type EventBuilder = (token: string, unitCode: string) => BehaviorTrackingEvent;
 
+/** Reads the bootstrap's current state; the bootstrap hands it over, so tracking never imports it. */
+export type BootstrapStateReader = () => AsyncState<InitialResponseData>;
+
 /** Sends behaviour events once the bootstrap has its result; a state holder without state. */
 export class BehaviorTrackingService extends StateHolder<null> {
-  constructor(
-    private readonly repository: BehaviorTrackingRepository,
-    private readonly bootstrapState: () => AsyncState<InitialResponseData>,
-  ) {
+  constructor(private readonly repository: BehaviorTrackingRepository) {
     super(null);
   }
 
-  trackAppLaunch(): Promise<void> {
-    return this._trackEvent(BehaviorTrackingEvent.appLaunch, 'app launch');
+  trackAppLaunch(bootstrapState: BootstrapStateReader): Promise<void> {
+    return this._trackEvent(BehaviorTrackingEvent.appLaunch, 'app launch', bootstrapState);
   }
 
-  async _trackEvent(builder: EventBuilder, eventName: string): Promise<void> {
+  async _trackEvent(
+    builder: EventBuilder,
+    eventName: string,
+    bootstrapState: BootstrapStateReader,
+  ): Promise<void> {
     try {
       const serial = getDeviceSerial(await openPreferences(), runtime().platform.uuid);
-      const state = this.bootstrapState();
+      // Read once, after the wait above: by then the bootstrap has published its result.
+      const state = bootstrapState();
       if (state.status === 'data') {
         this.repository.trackEvent(builder(serial, state.value.unitCode)).catch((error: unknown) => {
           logger.debug(`Failed to track ${eventName}: ${String(error)}`);
@@ -46,19 +50,7 @@ export class BehaviorTrackingService extends StateHolder<null> {
   }
 }
 
-const STILL_LOADING = { status: 'loading' } as const;
-
-/** The bootstrap's state, read once; a bootstrap no longer in the container counts as not done. */
-function readBootstrapState(container: Container): AsyncState<InitialResponseData> {
-  return container.exists(initialAsyncNotifierProvider)
-    ? container.read(initialAsyncNotifierProvider).state
-    : STILL_LOADING;
-}
-
 export const behaviorTrackingServiceProvider = provider(
   'behaviorTrackingServiceProvider',
-  (container) =>
-    new BehaviorTrackingService(container.read(behaviorTrackingRepositoryProvider), () =>
-      readBootstrapState(container),
-    ),
+  (container) => new BehaviorTrackingService(container.read(behaviorTrackingRepositoryProvider)),
 );

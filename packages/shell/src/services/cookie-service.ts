@@ -28,6 +28,7 @@ export class CookieService {
   #channel: MethodChannel | null = null;
   /** Set together with the channel: its presence marks the channel as created. */
   #applicationId: string | undefined;
+  #opening: Promise<MethodChannel> | null = null;
   readonly #changes = new BroadcastStream<CookieChangeEvent>();
   readonly #cache = new Map<string, WebViewCookie>();
 
@@ -35,14 +36,7 @@ export class CookieService {
 
   async initialize(): Promise<void> {
     try {
-      if (this.#applicationId === undefined) {
-        const applicationId = (await runtime().platform.device.packageInfo()).packageName;
-        const channel = runtime().platform.channels.channel(`${applicationId}${COOKIE_CHANNEL_SUFFIX}`);
-        this.#channel = channel;
-        this.#applicationId = applicationId;
-        logger.debug(`Initialized channel with name: ${channel.name}`);
-      }
-      const channel = this.#requireChannel();
+      const channel = await this.#openChannel();
       channel.setMethodCallHandler((call) => this._handleNativeCall(call));
       await channel.invokeMethod('initialize', null);
       await this.refreshAllCookies();
@@ -133,6 +127,27 @@ export class CookieService {
       logger.error(`Error handling native call: ${call.method}`, error);
     }
     return null;
+  }
+
+  /**
+   * The channel, created by the first call; calls that overlap that creation share it instead of
+   * creating a second one. A creation that failed is tried afresh by the next call.
+   */
+  #openChannel(): Promise<MethodChannel> {
+    if (this.#applicationId !== undefined) return Promise.resolve(this.#requireChannel());
+    this.#opening ??= this.#createChannel().finally(() => {
+      this.#opening = null;
+    });
+    return this.#opening;
+  }
+
+  async #createChannel(): Promise<MethodChannel> {
+    const applicationId = (await runtime().platform.device.packageInfo()).packageName;
+    const channel = runtime().platform.channels.channel(`${applicationId}${COOKIE_CHANNEL_SUFFIX}`);
+    this.#channel = channel;
+    this.#applicationId = applicationId;
+    logger.debug(`Initialized channel with name: ${channel.name}`);
+    return channel;
   }
 
   #requireChannel(): MethodChannel {

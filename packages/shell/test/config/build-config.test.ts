@@ -44,6 +44,26 @@ describe('build settings', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a crash destination that is no address', { crashReportDsn: 'key9f3a@crash host/42' }, 'key9f3a'],
+    ['a crash destination of another scheme', { crashReportDsn: 'ftp://key9f3a@crash.test/42' }, 'key9f3a'],
+    ['a crash destination without a project', { crashReportDsn: 'https://key9f3a@crash.test/' }, 'key9f3a'],
+    ['a malformed first token word', { tokenWords: { first: 'Qzx9', second: 'bridge' } }, 'Qzx9'],
+    ['a malformed second token word', { tokenWords: { first: 'zlv', second: 'Brdg77' } }, 'Brdg77'],
+  ])('names %s without echoing its value', (_what, change, secret) => {
+    let error: unknown;
+    try {
+      validateBuildConfig({ ...valid, ...change });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(BuildConfigError);
+    const problems = (error as BuildConfigError).problems;
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^(crashReportDsn|tokenWords\.(first|second)): /);
+    expect(`${(error as Error).message} ${problems.join(' ')}`).not.toContain(secret);
+  });
+
   it('rejects a non-object outright', () => {
     expect(problemsOf(null)[0]).toBe('settings: expected an object');
   });

@@ -17,6 +17,8 @@ describe('punyParseUrl', () => {
     ['https://한국.kr./', 'https://xn--3e0b707e.kr./'],
     ['https://%ED%95%9C국.kr/', 'https://xn--3e0b707e.kr/'],
     ['https://한국.kr?q=1', 'https://xn--3e0b707e.kr?q=1'],
+    ['https://샵.3m.com', 'https://xn--yh4b.3m.com'],
+    ['https://한국.1shop.kr/', 'https://xn--3e0b707e.1shop.kr/'],
   ])('turns %s into %s', (input, expected) => {
     expect(punyParseUrl(input)).toBe(expected);
   });
@@ -32,7 +34,7 @@ describe('punyParseUrl', () => {
 
   it.each([
     ['an unparsable address', 'https://한국.kr:99999999/'],
-    ['a label beginning with a digit', 'https://한국.1shop.kr/'],
+    ['a label beginning with a hyphen', 'https://한국.-shop.kr/'],
     ['an empty label inside the host', 'https://한국..kr/'],
     ['a label over 63 characters', `https://${'가'.repeat(60)}.kr/`],
   ])('returns %s unchanged and logs the failure', (_what, url) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initializeErrorHandling } from '../../src/config/error-handling.ts';
 import { ZelvoUnHandledException } from '../../src/config/exceptions.ts';
 import { Logger, logger } from '../../src/config/logger.ts';
-import { reportError } from '../../src/config/report-error.ts';
+import { type ReportOptions, reportError } from '../../src/config/report-error.ts';
 import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
 import { captureLogs, createTestPlatform, type TestPlatform, testBuildConfig } from '../support/index.ts';
 
@@ -50,6 +50,18 @@ describe('reportError', () => {
       url: 'http://a/b',
       contextType: 'application/x-www-form-urlencoded',
     });
+  });
+
+  const trace = 'Error: overflow\n    at layoutBar (bar.js:4:2)';
+  const error = new Error('boom');
+  it.each<[string, ReportOptions, string | undefined]>([
+    ["a message with the caller's trace", { stackTrace: trace }, trace],
+    ["an error with the caller's trace", { error, stackTrace: trace }, trace],
+    ["a non-fatal report with the caller's trace", { error, stackTrace: trace, isFatalError: false }, trace],
+    ['an error alone: its own stack', { error }, error.stack],
+  ])('captures %s', async (_what, options, expected) => {
+    await reportError('report', options);
+    expect(platform.crashReporter.captures[0]?.stackTrace).toBe(expected);
   });
 
   it('logs the event id and the message at error level', async () => {

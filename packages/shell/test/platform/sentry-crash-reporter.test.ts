@@ -7,7 +7,9 @@ import { createTestPlatform, HttpPeer, testBuildConfig } from '../support/index.
 
 interface SentryEvent {
   contexts?: Record<string, Record<string, unknown>>;
-  exception?: { values?: Array<{ type?: string; value?: string }> };
+  exception?: {
+    values?: Array<{ type?: string; value?: string; stacktrace?: { frames?: Array<{ function?: string }> } }>;
+  };
   level?: string;
   environment?: string;
   logger?: string;
@@ -76,5 +78,22 @@ describe('crash reports through the real Sentry SDK', () => {
     const event = sink.requests.flatMap((r) => eventsOf(r.body)).at(-1);
     expect(event?.level).toBe('warning');
     expect(event?.logger).toBe('Unknown Scheme : [foo] foo:bar');
+  });
+
+  it.each<[string, boolean]>([
+    ['a fatal report', true],
+    ['a non-fatal report', false],
+  ])("%s carries the caller's stack trace, not the reporting code's", async (_what, isFatalError) => {
+    const trace = [
+      'Error: RenderFlex overflowed',
+      '    at layoutBottomBar (file:///app/home/bottom-bar.js:41:7)',
+      '    at buildHome (file:///app/home/build-home.js:12:3)',
+    ].join('\n');
+    await reportError('RenderFlex overflowed', { stackTrace: trace, isFatalError });
+    await SentryNode.flush(2000);
+    const event = sink.requests.flatMap((r) => eventsOf(r.body)).at(-1);
+    const frames = event?.exception?.values?.at(-1)?.stacktrace?.frames ?? [];
+    // Sentry lists frames oldest first.
+    expect(frames.map((f) => f.function)).toEqual(['buildHome', 'layoutBottomBar']);
   });
 });

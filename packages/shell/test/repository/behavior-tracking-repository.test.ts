@@ -29,6 +29,26 @@ describe('BehaviorTrackingRepositoryImpl', () => {
     ]);
   });
 
+  it('logs the response cookies with their values redacted', async () => {
+    const session = 'sess-1a2b3c4d5e6f';
+    run = await startHttpRun({
+      routes: {
+        'POST /api/v1/event/app': {
+          headers: { 'set-cookie': [`ZELVOVSSID=${session}; Path=/; HttpOnly`, `__bs_t=${session}`] },
+          body: { ok: true },
+        },
+      },
+    });
+    await new BehaviorTrackingRepositoryImpl(behaviorTrackingDio()).trackEvent(
+      BehaviorTrackingEvent.appLaunch('serial', 'u1'),
+    );
+    const line = run.logs
+      .messages('debug')
+      .find((m) => m.startsWith('[BehaviorTracking] Response headers: '));
+    expect(line).toContain('"set-cookie":["ZELVOVSSID=sess…[17]; Path=/; HttpOnly","__bs_t=sess…[17]"]');
+    expect(run.logs.messages().join('\n')).not.toContain(session);
+  });
+
   it('swallows an unreachable gateway and reports nothing', async () => {
     run = await startHttpRun();
     const client = behaviorTrackingDio();

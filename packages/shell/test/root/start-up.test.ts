@@ -114,6 +114,19 @@ describe('start-up', () => {
     expect(() => sharedPreferences()).toThrow('"sharedPreferences" not yet set');
   });
 
+  it('waits for the slower initialisers when the preference store fails fast', async () => {
+    platform.preferences.failWith = new Error('disk unreadable');
+    let release!: () => void;
+    const cookieBridgeReady = new Promise<void>((r) => (release = r));
+    vi.spyOn(CookieService.instance(), 'initialize').mockImplementation(() => cookieBridgeReady);
+    let settled = false;
+    const started = main(platform, settings()).finally(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    release();
+    await expect(started).rejects.toThrow('disk unreadable');
+  });
+
   it('sets sharedPreferences once; a second assignment is an error', async () => {
     await main(platform, settings());
     expect(sharedPreferences()).toBe(platform.preferences.store);

@@ -46,7 +46,7 @@ describe('BehaviorTrackingService', () => {
     ],
   ])('%s', async (_what, state, sent, line) => {
     const repository = new RecordingRepository();
-    await new BehaviorTrackingService(repository, () => state).trackAppLaunch();
+    await new BehaviorTrackingService(repository).trackAppLaunch(() => state);
     expect(repository.events.map((e) => e.toJson())).toEqual(
       sent
         ? [
@@ -65,11 +65,11 @@ describe('BehaviorTrackingService', () => {
   it('logs a failed send and a failing step at debug level only', async () => {
     const repository = new RecordingRepository();
     repository.failWith = new Error('gateway down');
-    await new BehaviorTrackingService(repository, () => succeeded).trackAppLaunch();
+    await new BehaviorTrackingService(repository).trackAppLaunch(() => succeeded);
     await new Promise((resolve) => setImmediate(resolve));
-    await new BehaviorTrackingService(repository, () => {
+    await new BehaviorTrackingService(repository).trackAppLaunch(() => {
       throw new Error('no state');
-    }).trackAppLaunch();
+    });
     expect(logs.messages('debug')).toEqual(
       expect.arrayContaining([
         'Failed to track app launch: Error: gateway down',

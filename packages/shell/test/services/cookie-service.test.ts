@@ -103,6 +103,20 @@ describe('initialize', () => {
     expect(cached()).toEqual(['late=v']);
   });
 
+  it('shares one channel creation among overlapping first calls, and retries one that failed', async () => {
+    const open = vi.spyOn(platform.channels, 'channel');
+    platform.device.failPackageInfo = new Error('no package info');
+    await Promise.all([service.initialize(), service.initialize()]);
+    expect(open).not.toHaveBeenCalled();
+
+    platform.device.failPackageInfo = null;
+    await Promise.all([service.initialize(), service.initialize()]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(logs.count('Initialized channel with name: ')).toBe(1);
+    // Each call still greets the store and refreshes the mirror.
+    expect(methods().sort()).toEqual(['getAllCookies', 'getAllCookies', 'initialize', 'initialize']);
+  });
+
   it('logs a missing package information and opens no channel', async () => {
     platform.device.failPackageInfo = new Error('no package info');
     await service.initialize();

@@ -12,6 +12,8 @@ export class MemoryPreferences implements PreferencesStore {
   readonly storage: Map<string, Value>;
   readonly writes: Array<{ key: string; value: Value | null }> = [];
   failWrites = false;
+  /** Keys whose writes storage refuses, the others going through. */
+  readonly failKeys = new Set<string>();
   autoFlush: boolean;
   #pending: Array<() => void> = [];
 
@@ -71,7 +73,7 @@ export class MemoryPreferences implements PreferencesStore {
     else this.view.set(key, value);
     return new Promise((resolve) => {
       const settle = () => {
-        if (this.failWrites) return resolve(false);
+        if (this.failWrites || this.failKeys.has(key)) return resolve(false);
         if (value === null) this.storage.delete(key);
         else this.storage.set(key, value);
         resolve(true);

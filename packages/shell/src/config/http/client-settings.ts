@@ -1,6 +1,7 @@
-import type { CreateAxiosDefaults } from 'axios';
+import type { CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import { runtime } from '../runtime.ts';
 import { encodeForm } from './form-encoding.ts';
+import { asRequestFailure } from './interceptor-chain.ts';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -32,7 +33,14 @@ export function formClientSettings(): CreateAxiosDefaults {
     ...transportSettings(),
     responseType: 'text',
     transformRequest: [
-      (data: unknown) => (typeof data === 'string' ? data : encodeForm(data as Record<string, unknown>)),
+      function (this: InternalAxiosRequestConfig, data: unknown) {
+        try {
+          return typeof data === 'string' ? data : encodeForm(data as Record<string, unknown>);
+        } catch (error) {
+          // axios would hand the error hooks the bare error; with its request they can name the address.
+          throw asRequestFailure(error, this);
+        }
+      },
     ],
     transformResponse: [(data: unknown) => data],
     paramsSerializer: { serialize: (params) => encodeForm(params as Record<string, unknown>) },

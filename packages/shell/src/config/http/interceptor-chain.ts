@@ -61,7 +61,13 @@ export function installInterceptors(client: AxiosInstance, interceptors: readonl
   // A separate stage, so that it also sees failures of the response hooks above.
   client.interceptors.response.use(undefined, async (error: unknown) => {
     const failure = asRequestFailure(error);
-    for (const interceptor of interceptors) await interceptor.onError?.(failure);
+    for (const interceptor of interceptors) {
+      try {
+        await interceptor.onError?.(failure);
+      } catch {
+        // An error hook that fails must not take the place of the request's own failure.
+      }
+    }
     throw failure;
   });
 }

@@ -11,6 +11,31 @@ export type SentryInit = (options: {
 const NO_EVENT = '0'.repeat(32);
 
 /**
+ * Captures the exception with the given trace as its stack: a framework error's report carries an
+ * exception made by the shell, whose own stack would only show the reporting code.
+ */
+function captureWithTrace(
+  exception: unknown,
+  stackTrace: string | null | undefined,
+  configure: (scope: Sentry.Scope) => void = () => {},
+): string {
+  return Sentry.withScope((scope) => {
+    configure(scope);
+    const parser = Sentry.getClient()?.getOptions().stackParser;
+    const frames = stackTrace && parser ? parser(stackTrace) : [];
+    if (frames.length > 0) {
+      scope.addEventProcessor((event) => {
+        // The captured exception is the last value; linked causes come before it.
+        const main = event.exception?.values?.at(-1);
+        if (main) main.stacktrace = { frames };
+        return event;
+      });
+    }
+    return Sentry.captureException(exception);
+  });
+}
+
+/**
  * The crash-report port over the Sentry SDK's shared API, which every host SDK exposes. Each host
  * passes its SDK's `init`; the host SDK's default integrations watch for uncaught errors.
  */
@@ -38,19 +63,18 @@ export function sentryCrashReporter(init: SentryInit): CrashReporter {
       Sentry.setContext(name, context);
     },
 
-    async captureException(error: unknown): Promise<string> {
-      return Sentry.captureException(error);
+    async captureException(error: unknown, stackTrace?: string | null): Promise<string> {
+      return captureWithTrace(error, stackTrace);
     },
 
-    async captureEvent(event: CrashEvent): Promise<string> {
-      return Sentry.withScope((scope) => {
+    async captureEvent(event: CrashEvent, stackTrace?: string | null): Promise<string> {
+      return captureWithTrace(event.exception, stackTrace, (scope) => {
         scope.setLevel(event.level);
         scope.addEventProcessor((sent) => ({
           ...sent,
           timestamp: event.timestamp.getTime() / 1000,
           ...(event.logger === null ? {} : { logger: event.logger }),
         }));
-        return Sentry.captureException(event.exception);
       });
     },
 

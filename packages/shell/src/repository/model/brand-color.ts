@@ -63,9 +63,14 @@ export function statusBarIconsFor(luminance: number): 'dark' | 'light' {
   return luminance > 0.5 ? 'dark' : 'light';
 }
 
-/** Status bar in the brand colour with readable icons; the navigation bar black with light icons. */
-export function statusBarStyleFor(brandColor: string): SystemBarsStyle {
-  const color = _hexToColor(brandColor);
+/**
+ * Status bar in the brand colour with readable icons; the navigation bar black with light icons.
+ * `color` is the colour already read from the text, when the caller has it.
+ */
+export function statusBarStyleFor(
+  brandColor: string,
+  color: Color = _hexToColor(brandColor),
+): SystemBarsStyle {
   const luminance = color.computeLuminance();
   logger.debug(`BrandColor: ${brandColor}, Color: ${color}, Luminance: ${luminance}`);
   const icons = statusBarIconsFor(luminance);

@@ -1,10 +1,12 @@
-import { AsyncStateHolder } from '../../common/async-state-holder.ts';
+import { type AsyncState, AsyncStateHolder } from '../../common/async-state-holder.ts';
+import { Color } from '../../common/color.ts';
 import { type Container, provider } from '../../common/container.ts';
 import { ServiceRegistry } from '../../common/service-registry.ts';
 import { SetOnce } from '../../common/set-once.ts';
 import { ZelvoAppException } from '../../config/exceptions.ts';
 import { generateSCode } from '../../config/generate-s-code.ts';
 import { logger } from '../../config/logger.ts';
+import { reportError } from '../../config/report-error.ts';
 import { runtime } from '../../config/runtime.ts';
 import {
   DEVICE_CODE_KEY,
@@ -15,6 +17,7 @@ import {
   setLangVersion,
 } from '../../config/shared-perference-extension.ts';
 import { type CustomerRepository, customerRepositoryProvider } from '../../repository/customer-repository.ts';
+import { statusBarStyleFor } from '../../repository/model/brand-color.ts';
 import { GetLaunchImageRequestData } from '../../repository/model/get-launch-image-request-data.ts';
 import { InitialRequestData } from '../../repository/model/initial-request-data.ts';
 import type { InitialResponseData } from '../../repository/model/initial-response-data.ts';
@@ -32,8 +35,17 @@ import { SplashMetaData } from './splash-meta-data.ts';
 export const LANG_DATA_NAME = 'langData';
 
 const LAUNCH_IMAGE_SECONDS = 1;
+const STILL_LOADING = { status: 'loading' } as const;
+
+/** The colour of a brand colour that cannot be read: white, as for every other unreadable form. */
+const NEUTRAL_BRAND_COLOR = Color.white;
 
 const wait = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
+
+/** An optional feature that fails is logged and reported once; the start goes on without it. */
+function reportOptionalFailure(message: string, error: unknown): void {
+  reportError(message, { error, isFatalError: false }).catch(() => logger.error(message, error));
+}
 
 /**
  * The bootstrap of the site configuration: its build registers the installation, fetches the app
@@ -61,9 +73,10 @@ export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> 
       // Only now: the site client's base address comes from "defaultUrl".
       this._customerRepository.value = this.container.read(customerRepositoryProvider);
       await this.#sideRequests();
-      SiteContext.brandColor = result.brandColorValue;
+      const brandColor = this.#brandColor(result);
+      SiteContext.brandColor = brandColor;
       ui.releaseLaunchScreen();
-      this.#styleSystemBars(result);
+      this.#styleSystemBars(result, brandColor);
       if (SplashMetaData.instance().useLaunchImg) await wait(LAUNCH_IMAGE_SECONDS * 1000);
     } catch (error) {
       logger.error(`InitialAsyncProvider build error: ${String(error)}`, error);
@@ -72,7 +85,9 @@ export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> 
     }
     // Started once the result is published, which the tracking reads; never waited for.
     this.settled
-      .then(() => this.container.read(behaviorTrackingServiceProvider).trackAppLaunch())
+      .then(() =>
+        this.container.read(behaviorTrackingServiceProvider).trackAppLaunch(() => this.#publishedState()),
+      )
       .catch((error: unknown) => logger.debug(`Behavior tracking failed: ${String(error)}`));
     return result;
   }
@@ -141,9 +156,18 @@ export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> 
     return this._customerRepository.value.checkPushLogSwitch();
   }
 
-  /** Nothing is sent when the push service has no token; a push service that fails fails the step. */
+  /**
+   * Nothing is sent when the push service has no token. A phone without the push service, or a
+   * token service error, costs the push registration only: the site still opens.
+   */
   async _setFcmId(): Promise<void> {
-    const token = await runtime().platform.push.getToken();
+    let token: string | null;
+    try {
+      token = await runtime().platform.push.getToken();
+    } catch (error) {
+      reportOptionalFailure('Push token request failed', error);
+      return;
+    }
     if (!token) return;
     await this._customerRepository.value.setFcmId(new SetFcmIdRequestData(token, this._deviceSerial.value));
   }
@@ -173,13 +197,30 @@ export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> 
     if (failed) throw failed.reason;
   }
 
-  #styleSystemBars(result: InitialResponseData): void {
+  /** The state tracking sees: a bootstrap no longer in the container counts as not done. */
+  #publishedState(): AsyncState<InitialResponseData> {
+    return this.container.exists(initialAsyncNotifierProvider)
+      ? this.container.read(initialAsyncNotifierProvider).state
+      : STILL_LOADING;
+  }
+
+  /** Read once, so a malformed "rgba(" colour is reported once and the bars get the same neutral colour. */
+  #brandColor(result: InitialResponseData): Color {
+    try {
+      return result.brandColorValue;
+    } catch (error) {
+      reportOptionalFailure(`Brand colour unreadable: ${result.brandColor}`, error);
+      return NEUTRAL_BRAND_COLOR;
+    }
+  }
+
+  #styleSystemBars(result: InitialResponseData, brandColor: Color): void {
     logger.debug(`useBrandColorInStatusBar: ${result.useBrandColorInStatusBar}`);
     if (!result.useBrandColorInStatusBar) {
       logger.debug('Android: useBrandColorInStatusBar is false, not applying custom status bar style');
       return;
     }
-    const style = result.statusBarStyle;
+    const style = statusBarStyleFor(result.brandColor, brandColor);
     logger.debug('Android: Applying status bar style');
     runtime().platform.ui.setSystemBarsStyle(style);
   }

@@ -90,6 +90,25 @@ describe('ApiClient', () => {
     expect(run.logs.count('Response Data : ')).toBe(1);
   });
 
+  it.each<[string, boolean, { params?: object; data?: object }]>([
+    ['a query value with a lone surrogate, logs read', true, { params: { q: 'a\uD800b' } }],
+    ['a query value with a lone surrogate, logs unread', false, { params: { q: 'a\uD800b' } }],
+    ['a body value with a lone surrogate', false, { data: { siteCode: '\uDC00' } }],
+  ])('reports %s once and fails the caller with its own failure', async (_what, logsRead, request) => {
+    run = await startHttpRun({ routes: { '/vantro/find.cm': { body: {} } } });
+    if (!logsRead) run.logs.stop();
+    const error = await zelvoDio()
+      .request({ method: 'post', url: '/find.cm', ...request })
+      .catch((e: unknown) => e);
+    await reportsSettled();
+    expect(axios.isAxiosError(error)).toBe(true);
+    expect((error as Error).cause).toBeInstanceOf(URIError);
+    const captures = run.platform.crashReporter.captures;
+    expect(captures).toHaveLength(1);
+    expect(captures[0]?.contexts.url).toBe('http://127.0.0.1/vantro/find.cm');
+    expect(run.peer.requests).toEqual([]);
+  });
+
   it('reports a parse failure with its cause as the error object', async () => {
     run = await startHttpRun({ routes: { '/vantro/bad.cm': { body: 'not json' } } });
     const error = await zelvoDio()

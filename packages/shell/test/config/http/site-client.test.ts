@@ -80,4 +80,30 @@ describe('SiteClient', () => {
     expect(stored).toHaveLength(storedCount);
     expect(run.platform.crashReporter.captures).toHaveLength(fails ? 1 : 0);
   });
+
+  it("hands log taps a failure's name, message, status and stack, never its config or cookies", async () => {
+    const session = 'sess-9f8e7d6c5b4a';
+    run = await startHttpRun({ routes: { '/ajax/vantro/set_login.cm': { status: 500, body: {} } } });
+    run.platform.channels.natives.set('com.zelvo.demo/cookie_manager', (call) =>
+      call.method === 'getCookies'
+        ? [{ name: 'ZELVOVSSID', value: session, domain: '127.0.0.1', path: '/' }]
+        : call.method === 'getAllCookies'
+          ? []
+          : null,
+    );
+    await CookieService.instance().initialize();
+    await expect(createSiteClient(run.peer.origin).post('/set_login.cm')).rejects.toThrow('500');
+    await reportsSettled();
+    const errors = run.logs.events.flatMap((e) => (e.error === undefined ? [] : [e.error]));
+    expect(errors).toContainEqual(
+      expect.objectContaining({
+        name: 'AxiosError',
+        message: 'Request failed with status code 500',
+        status: 500,
+      }),
+    );
+    expect(errors.every((e) => e instanceof Error && e.stack !== undefined && !('config' in e))).toBe(true);
+    expect(JSON.stringify(errors)).not.toContain(session);
+    expect(run.platform.crashReporter.captures).toHaveLength(1);
+  });
 });

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { AsyncState } from '../../../src/common/async-state-holder.ts';
 import { Container } from '../../../src/common/container.ts';
 import { ServiceRegistry } from '../../../src/common/service-registry.ts';
+import type { BuildConfig } from '../../../src/config/build-config.ts';
 import { MapExtension } from '../../../src/config/map-extension.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
 import type { InitialResponseData } from '../../../src/repository/model/initial-response-data.ts';
@@ -70,7 +71,13 @@ export interface BootstrapRun {
  * snake case with Set-Cookie lines on the site's answers.
  */
 export async function startBootstrapRun(
-  options: { routes?: BootstrapRoutes; store?: MemoryPreferences; delay?: number; openStore?: boolean } = {},
+  options: {
+    routes?: BootstrapRoutes;
+    store?: MemoryPreferences;
+    delay?: number;
+    openStore?: boolean;
+    config?: Partial<BuildConfig>;
+  } = {},
 ): Promise<BootstrapRun> {
   const routes = options.routes ?? {};
   const delay = options.delay ?? 0;
@@ -122,7 +129,11 @@ export async function startBootstrapRun(
   const platform = createTestPlatform({ preferences: store });
   setRuntime(
     platform,
-    testBuildConfig({ backendBaseUrl: `${peer.origin}/vantro`, trackingGatewayUrl: peer.origin }),
+    testBuildConfig({
+      backendBaseUrl: `${peer.origin}/vantro`,
+      trackingGatewayUrl: peer.origin,
+      ...options.config,
+    }),
   );
   await platform.crashReporter.init({ dsn: 'http://k@127.0.0.1:9/1', environment: 'production' });
   const storedCookies: unknown[] = [];

@@ -225,58 +225,159 @@ describe('bootstrap', () => {
     });
   });
 
+  describe('an optional feature failing', () => {
+    it.each<[string, (run: BootstrapRun) => void, BootstrapRoutes, RegExp, number]>([
+      [
+        'the push token request (no push service on the phone)',
+        (r) => (r.platform.push.failToken = new Error('SERVICE_NOT_AVAILABLE')),
+        {},
+        /SERVICE_NOT_AVAILABLE/,
+        0xff1a73e8,
+      ],
+      [
+        'a malformed "rgba(" brand colour',
+        () => {},
+        { appInfo: () => appInfoJson({ brandColor: 'rgba(1, 2, x, 1)' }) },
+        /not a decimal integer/,
+        0xffffffff,
+      ],
+    ])('%s: logged and reported once, the start goes on', async (_what, breakIt, routes, error, color) => {
+      run = await startBootstrapRun({ routes });
+      breakIt(run);
+      expect((await run.bootstrap()).status).toBe('data');
+      await nextTurn();
+      const captures = run.platform.crashReporter.captures;
+      expect(captures).toHaveLength(1);
+      expect(String(captures[0]?.exception)).toMatch(error);
+      expect(run.logs.events.filter((e) => error.test(`${e.message} ${String(e.error)}`))).toHaveLength(1);
+      expect(run.logs.count('InitialAsyncProvider build error: ')).toBe(0);
+      // The neutral colour reaches the bars too, read once.
+      expect(SiteContext.brandColor.value).toBe(color);
+      expect(run.platform.ui.barStyles[0]?.statusBarColor).toBe(color);
+      await vi.waitFor(() => expect(run.peer.requestsTo(TRACKING_PATH)).toHaveLength(1));
+    });
+
+    it('without a push token, nothing is registered', async () => {
+      run = await startBootstrapRun();
+      run.platform.push.failToken = new Error('SERVICE_NOT_AVAILABLE');
+      expect((await run.bootstrap()).status).toBe('data');
+      expect(run.peer.requestsTo('/set_fcm_id.cm')).toEqual([]);
+      expect(run.peer.requestsTo('/check_push_log_switch.cm')).toHaveLength(1);
+    });
+  });
+
   describe('a failing step', () => {
     const appInfo = (answer: Record<string, unknown> | PeerAnswer) => ({ appInfo: () => answer });
-    it.each<[string, BootstrapRoutes, boolean, RegExp]>([
-      ['app info 500', appInfo({ status: 500, body: {} }), true, /status code 500/],
-      ['app info not JSON', appInfo({ body: '<html>' }), true, /JSON/],
+    // The last column: "ZelvoInitialize error: " lines, written for the first app-info request only.
+    it.each<[string, BootstrapRoutes, boolean, RegExp, number]>([
+      ['app info 500', appInfo({ status: 500, body: {} }), true, /status code 500/, 1],
+      ['app info not JSON', appInfo({ body: '<html>' }), true, /JSON/, 1],
       [
         'app info without a required key',
         appInfo(without(appInfoJson(), 'deviceCode')),
         false,
         /"deviceCode"/,
+        1,
       ],
-      ['site domain failing', { siteDomain: { status: 503, body: {} } }, true, /status code 503/],
-      ['push-log switch 500', { pushLog: { status: 500, body: {} } }, true, /status code 500/],
+      [
+        'the second app-info request 500',
+        { appInfo: (_request, nth) => (nth === 1 ? appInfoJson() : { status: 500, body: {} }) },
+        true,
+        /status code 500/,
+        0,
+      ],
+      ['site domain failing', { siteDomain: { status: 503, body: {} } }, true, /status code 503/, 0],
+      ['push-log switch 500', { pushLog: { status: 500, body: {} } }, true, /status code 500/, 0],
       [
         'launch image without msg',
         { launchImg: { body: { launch_img_url: 'x', use_launch_img: 'Y' } } },
         false,
         /"msg"/,
-      ],
-      [
-        'a malformed "rgba(" colour',
-        appInfo(appInfoJson({ brandColor: 'rgba(1, 2, x, 1)' })),
-        false,
-        /not a decimal integer/,
+        0,
       ],
     ])(
       '%s: error held, launch screen released, logged once, nothing tracked',
-      async (_what, routes, reported, error) => {
+      async (_what, routes, reported, error, initializeLogged) => {
         run = await startBootstrapRun({ routes });
         await expectFailedBootstrap(run, error);
         expect(run.platform.crashReporter.captures.length).toBe(reported ? 1 : 0);
+        expect(run.logs.count('ZelvoInitialize error: ')).toBe(initializeLogged);
       },
     );
 
-    it('the push token request failing', async () => {
+    it.each([
+      ['device_code', /^Failed to save device code$/],
+      ['lang_version', /^Failed to save lang version$/],
+    ])('a store refusing %s', async (key, error) => {
       run = await startBootstrapRun();
-      run.platform.push.failToken = new Error('SERVICE_NOT_AVAILABLE');
-      await expectFailedBootstrap(run, /SERVICE_NOT_AVAILABLE/);
+      run.store.failKeys.add(key);
+      await expectFailedBootstrap(run, error);
     });
 
-    it('a store refusing the device code', async () => {
-      run = await startBootstrapRun();
-      run.store.failWrites = true;
-      await expectFailedBootstrap(run, /^Failed to save device code$/);
-    });
-
-    it('logs "ZelvoInitialize error: " only for the first app-info request', async () => {
-      run = await startBootstrapRun({
-        routes: { appInfo: (_request, nth) => (nth === 1 ? appInfoJson() : { status: 500, body: {} }) },
+    it('waits for all three side requests when one fails fast', async () => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
       });
-      await expectFailedBootstrap(run, /status code 500/);
-      expect(run.logs.count('ZelvoInitialize error: ')).toBe(0);
+      run = await startBootstrapRun({
+        routes: {
+          pushLog: { status: 500, body: {} },
+          launchImg: async () => {
+            await held;
+            return { body: { launch_img_url: 'x', use_launch_img: 'N', msg: '' } };
+          },
+        },
+      });
+      const outcome = run.bootstrap();
+      try {
+        // The push-log failure has been through the shell once it is reported.
+        await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
+        await nextTurn();
+        expect(run.notifier().state.status).toBe('loading');
+      } finally {
+        release();
+      }
+      const state = await outcome;
+      expect(state.status === 'error' && String(state.error)).toMatch(/status code 500/);
+      expect(SplashMetaData.instance().launchImgUrl).toBe('x');
+    });
+  });
+
+  describe('the request token in logs and reports', () => {
+    const tokenWords = { first: 'qxj', second: 'wvpzkt' };
+    const shown = (value: unknown): string => {
+      if (value === undefined) return '';
+      try {
+        return `${String(value)} ${JSON.stringify(value)}`;
+      } catch {
+        return String(value);
+      }
+    };
+
+    it.each<[string, BootstrapRoutes, number]>([
+      ['a successful run', {}, 0],
+      ['a run whose launch-image request fails', { launchImg: { status: 500, body: {} } }, 1],
+      [
+        'a run whose second app-info request fails',
+        { appInfo: (_request, nth) => (nth === 1 ? appInfoJson() : { status: 502, body: {} }) },
+        1,
+      ],
+    ])('%s shows neither fixed word nor any of the token', async (_what, routes, reports) => {
+      run = await startBootstrapRun({ routes, config: { tokenWords } });
+      await run.bootstrap();
+      await nextTurn();
+      const captures = run.platform.crashReporter.captures;
+      expect(captures).toHaveLength(reports);
+      const seen = [
+        ...run.logs.events.map((e) => `${e.message} ${shown(e.error)}`),
+        ...captures.map((c) => `${shown(c.contexts)} ${String(c.exception)} ${(c.exception as Error).stack}`),
+      ].join('\n');
+      // The check means something only if the token's field is there, redacted.
+      expect(seen).toMatch(/s_code["=:]+…\[\d+\]/);
+      const token = SiteContext.sCode;
+      for (const secret of [tokenWords.first, tokenWords.second, token.slice(0, 4), token]) {
+        expect(seen).not.toContain(secret);
+      }
     });
   });
 

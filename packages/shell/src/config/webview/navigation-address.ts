@@ -1,0 +1,29 @@
+/** An offered navigation's address: the exact text and its parsed parts. */
+export interface NavigationAddress {
+  /** The exact text the engine gave; addresses handed on are built from it, not re-serialised. */
+  text: string;
+  /** Lower case, without ":". */
+  scheme: string;
+  /** Lower case; empty for addresses without one ("tel:", "mailto:"). */
+  host: string;
+  path: string;
+  /** Decoded, "+" read as a space. */
+  query: URLSearchParams;
+}
+
+/** Parses the text, or gives null when it is no address at all. */
+export function parseNavigationAddress(text: string): NavigationAddress | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return {
+    text,
+    scheme: url.protocol.slice(0, -1).toLowerCase(),
+    host: url.hostname.toLowerCase(),
+    path: url.pathname,
+    query: url.searchParams,
+  };
+}

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type UrlPolicyStateAccess, WebViewMethod } from '../../../src/config/webview/web-view-method.ts';
+import type { NavigationAction } from '../../../src/platform/web-view-host.ts';
+import { navigation, type PolicyRun, RecordingWebViewHost, startPolicyRun } from './policy-fixture.ts';
+
+const SHARE_INTENT_PREFIX = 'intent://share#Intent;package=com.facebook.katana;';
+
+let run: PolicyRun;
+let host: RecordingWebViewHost;
+let settingsShown: number;
+const state: UrlPolicyStateAccess = { goSetting: () => (settingsShown += 1) };
+const method = new WebViewMethod();
+
+beforeEach(async () => {
+  run = await startPolicyRun();
+  run.launcher.installed.push('intent://', 'market://', 'zxing://');
+  host = new RecordingWebViewHost();
+  settingsShown = 0;
+});
+afterEach(() => run.stop());
+
+function decide(action: NavigationAction) {
+  return method.shouldOverrideUrlLoading(host, action, state);
+}
+
+/** What a decision did: the engine's answer, loads on the browser, launches, settings, reports. */
+async function outcome(action: NavigationAction) {
+  const answer = await decide(action);
+  return {
+    answer,
+    loads: host.loads.map((l) => l.url),
+    launched: run.launcher.launched.map((l) => `${l.mode} ${l.url}`),
+    settings: settingsShown,
+    reports: await run.reports(),
+  };
+}
+
+const none = { loads: [], launched: [], settings: 0, reports: [] };
+
+describe('decision order', () => {
+  it.each<[string, NavigationAction, Partial<Awaited<ReturnType<typeof outcome>>>]>([
+    ['no address', navigation(null), {}],
+    ['an address that cannot be parsed', navigation('https://exa mple.com/'), {}],
+    ['the "setting" scheme opens the settings screen', navigation('setting://open'), { settings: 1 }],
+    [
+      'a Facebook share page goes to the Facebook app',
+      navigation('https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fshop.example%2Fp'),
+      {
+        launched: [
+          `externalApplication ${SHARE_INTENT_PREFIX}scheme=https;action=android.intent.action.SEND;` +
+            'type=text/plain;S.android.intent.extra.TEXT=https%3A%2F%2Fshop.example%2Fp;' +
+            'S.browser_fallback_url=https%3A%2F%2Fwww.facebook.com%2Fsharer%2Fsharer.php%3Fu%3Dhttps%253A%252F%252Fshop.example%252Fp;end',
+        ],
+      },
+    ],
+    [
+      'a Facebook share page from a frame too',
+      navigation('https://m.facebook.com/dialog/share?href=https%3A%2F%2Fshop.example', {
+        isForMainFrame: false,
+      }),
+      { launched: [expect.stringContaining('S.android.intent.extra.TEXT=https%3A%2F%2Fshop.example;')] },
+    ],
+    [
+      "a login error on any host ending in Facebook's name is dropped",
+      navigation('https://notfacebook.com/v2/oauth/error?code=1'),
+      {},
+    ],
+    [
+      'another Facebook page loads in the browser',
+      navigation('https://m.facebook.com/login.php?next=1'),
+      { loads: ['https://m.facebook.com/login.php?next=1'] },
+    ],
+    [
+      'X share page on the current host opens outside on the former host',
+      navigation('https://x.com/intent/tweet?text=Hi%20there&url=https%3A%2F%2Fshop.example'),
+      {
+        launched: [
+          'platformDefault https://twitter.com/intent/tweet?text=Hi+there&url=https%3A%2F%2Fshop.example',
+        ],
+      },
+    ],
+    [
+      'X share page from a frame opens outside too (X refuses to be framed)',
+      navigation('https://x.com/intent/tweet?text=a', { isForMainFrame: false }),
+      { launched: ['platformDefault https://twitter.com/intent/tweet?text=a'] },
+    ],
+    [
+      'another X page loads in the browser',
+      navigation('https://x.com/zelvo'),
+      { loads: ['https://x.com/zelvo'] },
+    ],
+    [
+      'the share page on the former host loads in the browser',
+      navigation('https://twitter.com/intent/tweet?text=a'),
+      { loads: ['https://twitter.com/intent/tweet?text=a'] },
+    ],
+    [
+      'a page of the site is loaded again, exact text kept',
+      navigation('https://shop.example/a?q=%2B1#top'),
+      { loads: ['https://shop.example/a?q=%2B1#top'] },
+    ],
+    [
+      'a web address in a frame stays in its frame',
+      navigation('https://pay.example/3ds', { isForMainFrame: false }),
+      { answer: 'allow' },
+    ],
+    ['"about:" is dropped', navigation('about:blank'), {}],
+    ['"about:" from a frame too', navigation('about:srcdoc', { isForMainFrame: false }), {}],
+    [
+      'an intent address launches the app it names',
+      navigation('intent://scan/#Intent;scheme=zxing;package=com.zx;end'),
+      { launched: ['platformDefault zxing://scan/'] },
+    ],
+    [
+      'an intent address from a frame follows the same rule',
+      navigation('intent://scan/#Intent;scheme=zxing;end', { isForMainFrame: false }),
+      { launched: ['platformDefault zxing://scan/'] },
+    ],
+    [
+      'a store address from the page is launched',
+      navigation('market://details?id=com.zx'),
+      {
+        launched: ['platformDefault market://details?id=com.zx'],
+      },
+    ],
+    [
+      'a store address from a frame is dropped',
+      navigation('market://details?id=com.zx', { isForMainFrame: false }),
+      {},
+    ],
+    [
+      'a telephone address is launched',
+      navigation('tel:01012345678'),
+      { launched: ['platformDefault tel:01012345678'] },
+    ],
+    [
+      'an address no app takes is reported',
+      navigation('kakaotalk://inappbrowser?url=x'),
+      { reports: ['Unknown Scheme : [kakaotalk] kakaotalk://inappbrowser?url=x'] },
+    ],
+  ])('%s', async (_, action, expected) => {
+    expect(await outcome(action)).toEqual({ answer: 'cancel', ...none, ...expected });
+  });
+
+  it('does nothing for the "setting" scheme without state access (a pop-up)', async () => {
+    expect(await method.shouldOverrideUrlLoading(host, navigation('setting://open'))).toBe('cancel');
+    expect(settingsShown).toBe(0);
+  });
+
+  it('reports an unknown scheme as non-fatal', async () => {
+    await decide(navigation('foo:bar'));
+    await run.reports();
+    expect(run.platform.crashReporter.captures.map((c) => c.kind)).toEqual(['event']);
+  });
+
+  it('answers cancel when the launcher fails, and reports the failure', async () => {
+    run.launcher.canLaunchAnswer = new Error('PackageManager died');
+    expect(await decide(navigation('tel:0101'))).toBe('cancel');
+    expect(await run.reports()).toEqual(['URL Loading Error : [other scheme] tel:0101']);
+  });
+});
+
+describe('web handling', () => {
+  it("keeps the page's headers under the shell's, whatever their letter case", async () => {
+    await decide(
+      navigation('https://shop.example/a', {
+        headers: {
+          Referer: 'https://shop.example/',
+          'ZELVO-APP-VERSION': '0.9',
+          'zelvo-app-platform-v2': 'X',
+        },
+      }),
+    );
+    expect(host.loads[0]?.headers).toEqual({
+      Referer: 'https://shop.example/',
+      'zelvo-app-platform-v2': 'A',
+      'zelvo-app-version': '1.4.0',
+    });
+  });
+
+  it('adds the staging header in a staging build', async () => {
+    run.stop();
+    run = await startPolicyRun({ staging: true });
+    await decide(navigation('https://shop.example/a'));
+    expect(host.loads[0]?.headers).toMatchObject({ 'zelvo-user': 'kep' });
+  });
+
+  it("keeps a form post's method and body; a plain navigation names neither", async () => {
+    const body = new TextEncoder().encode('name=%ED%95%9C&qty=2');
+    await decide(navigation('https://shop.example/order', { method: 'POST', body }));
+    await decide(navigation('https://shop.example/done'));
+    expect(host.loads[0]).toMatchObject({ method: 'POST', body });
+    expect(host.loads[1]).not.toHaveProperty('method');
+    expect(host.loads[1]).not.toHaveProperty('body');
+  });
+
+  it('answers before the load completes and logs a load that fails', async () => {
+    host.loadFailure = new Error('engine gone');
+    expect(await decide(navigation('https://shop.example/a'))).toBe('cancel');
+    await run.reports();
+    expect(run.logs.messages('error')).toEqual(['Failed to load https://shop.example/a']);
+  });
+
+  it("reports X's share page when nothing can open it, and does not load it", async () => {
+    run.launcher.canLaunchAnswer = false;
+    const answer = await decide(navigation('https://x.com/intent/tweet?text=a'));
+    expect({ answer, loads: host.loads, reports: await run.reports() }).toEqual({
+      answer: 'cancel',
+      loads: [],
+      reports: ['Fail Launch : https://twitter.com/intent/tweet?text=a'],
+    });
+  });
+});
+
+describe('Facebook share handling', () => {
+  const page = (query: string) => `https://www.facebook.com/sharer.php?${query}`;
+  const attempts = () =>
+    run.launcher.attempts.map((a) => `${a.mode} ${a.url.startsWith('intent:') ? 'intent' : a.url}`);
+
+  it.each([
+    ['u', 'u=https%3A%2F%2Fa.example&href=https%3A%2F%2Fb.example', 'https%3A%2F%2Fa.example'],
+    [
+      'href without u',
+      'href=https%3A%2F%2Fb.example&link=https%3A%2F%2Fc.example',
+      'https%3A%2F%2Fb.example',
+    ],
+    ['link without u and href', 'link=https%3A%2F%2Fc.example', 'https%3A%2F%2Fc.example'],
+  ])('shares %s', async (_, query, encoded) => {
+    await decide(navigation(page(query)));
+    expect(run.launcher.launched[0]?.url).toContain(`S.android.intent.extra.TEXT=${encoded};`);
+  });
+
+  it('opens a share page without a shared address outside, unchanged', async () => {
+    await decide(navigation(page('app_id=1')));
+    expect(attempts()).toEqual([`externalApplication ${page('app_id=1')}`]);
+  });
+
+  it('falls back to the share page when the intent fails', async () => {
+    run.launcher.failing = ['intent://'];
+    await decide(navigation(page('u=x')));
+    expect(attempts()).toEqual(['externalApplication intent', `externalApplication ${page('u=x')}`]);
+    expect(run.logs.messages('debug')).toContain('Intent failed, trying direct Facebook URL');
+  });
+
+  it('tries the share page once more, then reports', async () => {
+    run.launcher.failing = ['intent://', 'https://www.facebook.com/'];
+    await decide(navigation(page('u=x')));
+    expect(attempts()).toEqual([
+      'externalApplication intent',
+      `externalApplication ${page('u=x')}`,
+      `externalApplication ${page('u=x')}`,
+    ]);
+    expect(await run.reports()).toEqual(['Failed to open Facebook share']);
+  });
+});
+
+describe('intent handling', () => {
+  const PAY = 'intent://pay?o=7#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end';
+  const STORE = 'https://play.google.com/store/apps/details?id=kvp.jjy.MispAndroid320';
+
+  it('launches as an outside app when the can-launch query hides it', async () => {
+    run.launcher.installed.push('ispmobile://');
+    run.launcher.canLaunchAnswer = false;
+    await decide(navigation(PAY));
+    expect(run.launcher.launched).toEqual([{ url: 'ispmobile://pay?o=7', mode: 'externalApplication' }]);
+    expect(await run.reports()).toEqual([]);
+  });
+
+  it.each([
+    ['launching fails', null],
+    ['the can-launch query fails', new Error('PackageManager died')],
+  ])('opens the store page of the named package when %s', async (_, canLaunchAnswer) => {
+    run.launcher.canLaunchAnswer = canLaunchAnswer;
+    expect(await decide(navigation(PAY))).toBe('cancel');
+    expect(run.launcher.launched).toEqual([{ url: STORE, mode: 'externalApplication' }]);
+    expect(await run.reports()).toEqual(['Failed to launch URL: ispmobile://pay?o=7']);
+  });
+
+  it('opens nothing more without a package, and drops a store page that fails', async () => {
+    await decide(navigation('intent://pay#Intent;scheme=ispmobile;end'));
+    run.launcher.failing = ['https://play.google.com/'];
+    await decide(navigation(PAY));
+    expect(run.launcher.attempts.map((a) => a.url)).toEqual([
+      'ispmobile://pay',
+      'ispmobile://pay?o=7',
+      STORE,
+    ]);
+    expect(run.launcher.launched).toEqual([]);
+    expect(run.logs.messages('error')).toContain(`Failed to open Play Store: ${STORE}`);
+  });
+
+  it('reports an intent address it cannot parse and opens nothing', async () => {
+    expect(await decide(navigation('intent:'))).toBe('cancel');
+    expect(run.launcher.attempts).toEqual([]);
+    expect(await run.reports()).toEqual(['Failed to parse intent URL: intent:']);
+  });
+});
