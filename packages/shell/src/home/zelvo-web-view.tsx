@@ -2,19 +2,21 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useContainer } from '../common/container-context.tsx';
 import { useHolder, useWatch } from '../common/use-watch.ts';
-import { logger } from '../config/logger.ts';
 import { runtime } from '../config/runtime.ts';
+import { _getInitialSetting } from '../config/webview/browser-settings.ts';
+import { WebViewMethod } from '../config/webview/web-view-method.ts';
 import type { WebViewCreateOptions, WebViewEvents } from '../platform/web-view-host.ts';
-import { _getInitialSetting } from './browser-settings.ts';
-import { shareWindowOf } from './share-window-filter.ts';
+import { onBackPressed } from './state/back-press.ts';
+import { bottomBarProvider } from './state/bottom-bar-notifier.ts';
 import { inAppWebViewProvider } from './state/controller-stand-ins.ts';
+import { openPopupWindow } from './state/popup-window.ts';
 import { showExitDialog } from './view/exit-dialog.tsx';
 import { WebViewLoadingLayer } from './view/web-view-loading-layer.tsx';
-import { openPopUpWindow } from './view/web-view-pop-up-dialog.tsx';
+import { showPopUpDialog } from './view/web-view-pop-up-dialog.tsx';
 
 type Engine = ComponentType<WebViewCreateOptions & { style?: unknown }>;
 
-/** The controller's engine handlers the browser view forwards, each optional until it is wired. */
+/** The controller's engine handlers the browser view forwards. */
 type ControllerHandlers = Partial<Omit<WebViewEvents, 'onCreateWindow' | 'onLoadStop' | 'onCloseWindow'>>;
 
 /**
@@ -25,21 +27,23 @@ export function ZelvoWebView() {
   const container = useContainer();
   const handle = useWatch(inAppWebViewProvider);
   const controller = useHolder(inAppWebViewProvider);
+  const bar = useHolder(bottomBarProvider);
   const generation = useEngineGeneration(handle !== null);
   const { platform, config } = runtime();
   const WebView = platform.webView as Engine;
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
+    let shown = true;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void controller.canPop().then((mayExit) => {
-        if (mayExit && shown.current) void showExitDialog(container);
-      });
+      void onBackPressed(
+        () => controller.canPop(),
+        () => shown,
+        () => showExitDialog(container),
+      );
       return true;
     });
     return () => {
-      shown.current = false;
+      shown = false;
       subscription.remove();
     };
   }, [container, controller]);
@@ -52,32 +56,26 @@ export function ZelvoWebView() {
     onConsoleMessage: (host, message) => handlers.onConsoleMessage?.(host, message),
     onReceivedError: (host, request, error) => handlers.onReceivedError?.(host, request, error),
     onDownloadStartRequest: (host, request) => handlers.onDownloadStartRequest?.(host, request),
-    onOverScrolled: (host, x, y, cx, cy) => handlers.onOverScrolled?.(host, x, y, cx, cy),
+    onOverScrolled: (host, x, y, clampedX, clampedY) =>
+      handlers.onOverScrolled?.(host, x, y, clampedX, clampedY),
     onLoadResourceWithCustomScheme: (host, request) =>
       handlers.onLoadResourceWithCustomScheme?.(host, request) ?? Promise.resolve(null),
     shouldOverrideUrlLoading: (host, action) =>
-      handlers.shouldOverrideUrlLoading?.(host, action) ?? Promise.resolve('allow'),
-    onCreateWindow: async (_host, action) => {
-      const share = shareWindowOf(action.request.url, config.outside);
-      if (share === 'facebook') {
-        logger.debug('Facebook share detected, not opening popup');
-        return false;
-      }
-      if (share === 'x') {
-        logger.debug('X share detected, not opening popup');
-        return false;
-      }
-      return openPopUpWindow(container, action.windowId);
-    },
+      handlers.shouldOverrideUrlLoading?.(host, action) ??
+      urlPolicy.shouldOverrideUrlLoading(host, action, { goSetting: () => bar.goSetting() }),
+    onCreateWindow: (_host, action) =>
+      openPopupWindow(action, (windowId) => showPopUpDialog(container, windowId), config.outside),
   };
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="zelvo-web-view">
       <WebView key={generation} style={styles.fill} settings={_getInitialSetting()} events={events} />
       <WebViewLoadingLayer />
     </View>
   );
 }
+
+const urlPolicy = new WebViewMethod();
 
 /** Counts engines: when the controller drops a dead engine's handle, a new engine is made. */
 function useEngineGeneration(hasHandle: boolean): number {

@@ -33,6 +33,11 @@ export class InAppWebViewNotifier
     this.state = host;
   }
 
+  /** What the controller does when its engine has died: the browser view makes a new one. */
+  dropHandle(): void {
+    this.state = null;
+  }
+
   async goHome(): Promise<void> {
     logger.debug('goHome: no web view controller yet');
   }

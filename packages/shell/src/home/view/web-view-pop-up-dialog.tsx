@@ -2,31 +2,27 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Container } from '../../common/container.ts';
 import { modalHostProvider } from '../../common/modal-host.tsx';
-import { reportError } from '../../config/report-error.ts';
 import { runtime } from '../../config/runtime.ts';
 import type { WebViewCreateOptions } from '../../platform/web-view-host.ts';
-import { popUpClosesOn } from '../share-window-filter.ts';
+import {
+  openNestedPopupWindow,
+  popupShouldOverrideUrlLoading,
+  reportPopupLoadError,
+  shouldClosePopupOnLoadStop,
+} from '../state/popup-window.ts';
 
 type Engine = ComponentType<WebViewCreateOptions & { style?: unknown }>;
 
-/** Opens a window the page asked for in a full-screen pop-up; answers once the pop-up has closed. */
-export async function openPopUpWindow(container: Container, windowId: number): Promise<boolean> {
-  try {
-    await container
-      .read(modalHostProvider)
-      .open((close) => <WebViewPopUpDialog windowId={windowId} container={container} close={close} />, {
-        fullScreen: true,
-      });
-    return true;
-  } catch (error) {
-    void reportError('Open Popup Window Error', {
-      stackTrace: error instanceof Error ? error.stack : null,
-    }).catch(() => {});
-    return false;
-  }
+/** Shows the window the engine made for a page in a full-screen pop-up; settles once it has closed. */
+export function showPopUpDialog(container: Container, windowId: number): Promise<void> {
+  return container
+    .read(modalHostProvider)
+    .open((close) => <WebViewPopUpDialog windowId={windowId} container={container} close={close} />, {
+      fullScreen: true,
+    });
 }
 
-/** A second browser over the whole screen, showing the window the engine made for the page. */
+/** A second browser over the whole screen, with an empty top bar above it. */
 export function WebViewPopUpDialog({
   windowId,
   container,
@@ -39,21 +35,19 @@ export function WebViewPopUpDialog({
   const { platform, config } = runtime();
   const WebView = platform.webView as Engine;
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} testID="pop-up-dialog">
       <View style={styles.topBar} />
       <WebView
         style={styles.browser}
         settings={{}}
         windowId={windowId}
         events={{
-          onCreateWindow: (_host, action) => openPopUpWindow(container, action.windowId),
-          onReceivedError: (_host, request, error) => {
-            void reportError(`WebView Dialog Error : ${error.description}`, {
-              extra: { request: request.url },
-            }).catch(() => {});
-          },
+          shouldOverrideUrlLoading: popupShouldOverrideUrlLoading,
+          onCreateWindow: (_host, action) =>
+            openNestedPopupWindow(action, (id) => showPopUpDialog(container, id)),
+          onReceivedError: (_host, request, error) => reportPopupLoadError(request, error),
           onLoadStop: (_host, url) => {
-            if (popUpClosesOn(url, config.outside)) close();
+            if (shouldClosePopupOnLoadStop(url, config.outside)) close();
           },
           onCloseWindow: () => close(),
         }}
@@ -64,6 +58,15 @@ export function WebViewPopUpDialog({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#ffffff' },
-  topBar: { height: 56, backgroundColor: '#ffffff', elevation: 0.3, shadowOpacity: 0.1, shadowRadius: 1 },
+  topBar: {
+    height: 56,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 0.5 },
+    elevation: 0.3,
+    zIndex: 1,
+  },
   browser: { flex: 1 },
 });

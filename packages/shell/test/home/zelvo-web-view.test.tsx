@@ -1,0 +1,70 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { inAppWebViewProvider } from '../../src/home/state/controller-stand-ins.ts';
+import { ZelvoWebView } from '../../src/home/zelvo-web-view.tsx';
+import type { WebViewHost } from '../../src/platform/web-view-host.ts';
+import { recordingEngine } from '../view/engine-double.tsx';
+import { renderView, settle, startViewRun } from '../view/view-harness.tsx';
+
+const handle = {} as WebViewHost;
+
+function showBrowser() {
+  const run = startViewRun();
+  const engine = recordingEngine();
+  run.platform.webView = engine.component;
+  renderView(run, <ZelvoWebView />);
+  return { run, engine };
+}
+
+describe('browser view', () => {
+  it('makes the engine with the shell settings, no first address, and reports it to the controller', async () => {
+    const { run, engine } = showBrowser();
+    expect(engine.created).toHaveLength(1);
+    const [options] = engine.created;
+    expect(options!.windowId).toBeUndefined();
+    expect(options!.settings).toMatchObject({
+      resourceCustomSchemes: ['intent', 'market'],
+      rendererPriority: 2,
+    });
+    await act(async () => options!.events.onWebViewCreated?.(handle));
+    expect(run.container.read(inAppWebViewProvider).state).toBe(handle);
+    expect(screen.getByTestId('loading-strip')).toBeTruthy();
+  });
+
+  it('makes a new engine when the controller drops a dead one', async () => {
+    const { run, engine } = showBrowser();
+    await act(async () => engine.created[0]!.events.onWebViewCreated?.(handle));
+    await act(async () => run.container.read(inAppWebViewProvider).dropHandle());
+    await settle();
+    expect(engine.created.length).toBe(2);
+    expect(screen.getAllByTestId('browser-engine')).toHaveLength(1);
+  });
+
+  it('opens a window request in a full-screen pop-up with its own engine, refuses share windows', async () => {
+    const { engine } = showBrowser();
+    const events = engine.created[0]!.events;
+    const refused = await events.onCreateWindow!(handle, {
+      windowId: 7,
+      request: { url: 'https://www.facebook.com/sharer/sharer.php?u=x' },
+      isForMainFrame: true,
+    });
+    expect(refused).toBe(false);
+    expect(screen.queryByTestId('pop-up-dialog')).toBeNull();
+
+    let answer: boolean | null = null;
+    await act(async () => {
+      void events.onCreateWindow!(handle, { windowId: 8, request: { url: null }, isForMainFrame: true }).then(
+        (value) => (answer = value),
+      );
+    });
+    expect(screen.getByTestId('pop-up-dialog')).toBeTruthy();
+    const popUp = engine.created.find((options) => options.windowId === 8)!;
+    expect(popUp.settings).toEqual({});
+    expect(answer).toBeNull();
+    // The pop-up closes itself once it reaches X's share page.
+    await act(async () => popUp.events.onLoadStop?.(handle, 'https://x.com/intent/tweet'));
+    await settle();
+    expect(screen.queryByTestId('pop-up-dialog')).toBeNull();
+    expect(answer).toBe(true);
+  });
+});
