@@ -68,7 +68,8 @@ export function collectEntries(): { packages: string[]; paragraphs: string[] }[]
   while (queue.length > 0) {
     const { name, from, follow } = queue.shift()!;
     const dir = findPackage(name, from);
-    if (!dir || seen.has(dir)) continue;
+    // Type declarations exist only at build time.
+    if (!dir || seen.has(dir) || name.startsWith('@types/')) continue;
     seen.add(dir);
     const manifest = readManifest(dir);
     const text = licenceText(dir, manifest).trim();

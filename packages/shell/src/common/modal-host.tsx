@@ -1,14 +1,16 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { provider } from './container.ts';
 import { StateHolder } from './state-holder.ts';
 import { useHolder, useWatch } from './use-watch.ts';
 
+/** Where a modal sits: a dialog in the centre, a pop-up over everything, a menu above the bar's end. */
+export type ModalPlacement = 'dialog' | 'fullScreen' | 'menu';
+
 export interface ModalOptions {
   /** Whether a tap outside (or the system back) closes it. */
   barrierDismissible?: boolean;
-  /** Fills the screen with no inset (pop-up browsers). */
-  fullScreen?: boolean;
+  placement?: ModalPlacement;
 }
 
 interface ModalEntry {
@@ -18,7 +20,7 @@ interface ModalEntry {
   readonly closed: () => void;
 }
 
-/** The open modal dialogs, oldest first. `open` completes when its dialog has closed. */
+/** The open modals, oldest first. `open` completes when its modal has closed. */
 export class ModalHost extends StateHolder<readonly ModalEntry[]> {
   #nextId = 1;
 
@@ -32,7 +34,7 @@ export class ModalHost extends StateHolder<readonly ModalEntry[]> {
         id: this.#nextId++,
         options: {
           barrierDismissible: options.barrierDismissible ?? true,
-          fullScreen: options.fullScreen ?? false,
+          placement: options.placement ?? 'dialog',
         },
         render,
         closed: resolve,
@@ -51,31 +53,49 @@ export class ModalHost extends StateHolder<readonly ModalEntry[]> {
 
 export const modalHostProvider = provider('modalHostProvider', () => new ModalHost());
 
-/** Draws the open dialogs over everything, each on a dimmed scrim. */
+/**
+ * Draws the open modals over the whole app, the newest on top. Drawn as views of the root rather
+ * than native modal windows, so both hosts show them alike; the system back closes the newest one
+ * when it may be dismissed and never reaches the screens under it.
+ */
 export function ModalLayer() {
   const entries = useWatch(modalHostProvider);
   const host = useHolder(modalHostProvider);
+  const top = entries[entries.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.options.barrierDismissible) host.close(top.id);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top, host]);
+
   return (
     <>
       {entries.map((entry) => {
         const close = () => host.close(entry.id);
         const dismiss = entry.options.barrierDismissible ? close : () => {};
+        const { placement } = entry.options;
         return (
-          <Modal key={entry.id} transparent visible animationType="fade" onRequestClose={dismiss}>
-            {entry.options.fullScreen ? (
+          <View key={entry.id} style={styles.layer} accessibilityViewIsModal>
+            {placement === 'fullScreen' ? (
               <View style={styles.fullScreen}>{entry.render(close)}</View>
             ) : (
-              <View style={styles.centre}>
+              <>
                 <Pressable
                   testID="modal-barrier"
                   accessibilityLabel="Dismiss"
-                  style={[StyleSheet.absoluteFill, styles.scrim]}
+                  style={[StyleSheet.absoluteFill, placement === 'dialog' && styles.scrim]}
                   onPress={dismiss}
                 />
-                {entry.render(close)}
-              </View>
+                <View style={placement === 'dialog' ? styles.centre : styles.menu} pointerEvents="box-none">
+                  {entry.render(close)}
+                </View>
+              </>
             )}
-          </Modal>
+          </View>
         );
       })}
     </>
@@ -83,7 +103,9 @@ export function ModalLayer() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  menu: { position: 'absolute', right: 8, bottom: 64 },
   fullScreen: { flex: 1, backgroundColor: '#ffffff' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssColor } from '../common/hex-color.ts';
 import { useWatch } from '../common/use-watch.ts';
 import { SiteContext } from '../root/state/site-context.ts';
@@ -13,17 +13,26 @@ import { ZelvoWebView } from './zelvo-web-view.tsx';
 export function ZelvoAppHome() {
   const { showSetting } = useWatch(bottomBarProvider);
   useWatch(adminProvider);
+  const insets = useSafeAreaInsets();
   return (
-    <SafeAreaView
+    <View
       testID="home-screen"
-      style={[styles.window, { backgroundColor: cssColor(SiteContext.brandColor) }]}
-      edges={['top', 'bottom', 'left', 'right']}
+      style={[
+        styles.window,
+        {
+          backgroundColor: cssColor(SiteContext.brandColor),
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
     >
       <View style={styles.frame}>
         <View style={styles.body}>{showSetting ? <SettingPage /> : <ZelvoWebView />}</View>
         <ZelvoBottomBar />
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 

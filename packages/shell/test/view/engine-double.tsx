@@ -3,7 +3,10 @@ import { View } from 'react-native';
 import type { WebViewComponent } from '../../src/platform/platform.ts';
 import type { WebViewCreateOptions } from '../../src/platform/web-view-host.ts';
 
-type EngineProps = WebViewCreateOptions & { style?: unknown; record: (options: WebViewCreateOptions) => void };
+type EngineProps = WebViewCreateOptions & {
+  style?: unknown;
+  record: (options: WebViewCreateOptions) => void;
+};
 
 /** Draws a plain box and records its options once, when mounted. */
 function RecordingEngine({ style: _style, record, ...options }: EngineProps) {

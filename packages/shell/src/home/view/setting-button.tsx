@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '../../common/container-context.tsx';
 import { currentLangData } from '../../common/lang.ts';
+import { modalHostProvider } from '../../common/modal-host.tsx';
 import { NavigationHelper } from '../../common/navigation-helper.tsx';
 import { SettingPage } from '../../setting/setting-page.tsx';
 import { BottomBarButton } from './bottom-bar-button.tsx';
@@ -14,43 +15,54 @@ export function SettingButton() {
     const lang = currentLangData();
     return { setting: lang.setting, finish: lang.finish };
   });
-  const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
+  const closeMenu = useRef<(() => void) | null>(null);
+
+  const toggle = () => {
+    if (closeMenu.current) {
+      closeMenu.current();
+      return;
+    }
+    void container
+      .read(modalHostProvider)
+      .open(
+        (close) => {
+          closeMenu.current = close;
+          const choose = (action: () => void) => () => {
+            close();
+            action();
+          };
+          return (
+            <View style={styles.menu} accessibilityRole="menu">
+              <Pressable
+                accessibilityRole="menuitem"
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                onPress={choose(() => void NavigationHelper.navigateTo(<SettingPage />))}
+              >
+                <Text style={styles.text}>{texts.setting}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="menuitem"
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                onPress={choose(() => void showExitDialog(container))}
+              >
+                <Text style={styles.text}>{texts.finish}</Text>
+              </Pressable>
+            </View>
+          );
+        },
+        { placement: 'menu' },
+      )
+      .then(() => {
+        closeMenu.current = null;
+      });
   };
-  return (
-    <View>
-      <BottomBarButton icon="moreVert" label="Menu" onTap={() => setOpen((isOpen) => !isOpen)} />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable testID="menu-barrier" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
-        <View style={styles.menu} accessibilityRole="menu">
-          <Pressable
-            accessibilityRole="menuitem"
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            onPress={choose(() => void NavigationHelper.navigateTo(<SettingPage />))}
-          >
-            <Text style={styles.text}>{texts.setting}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="menuitem"
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            onPress={choose(() => void showExitDialog(container))}
-          >
-            <Text style={styles.text}>{texts.finish}</Text>
-          </Pressable>
-        </View>
-      </Modal>
-    </View>
-  );
+
+  return <BottomBarButton icon="moreVert" label="Menu" onTap={toggle} />;
 }
 
 const styles = StyleSheet.create({
   menu: {
-    position: 'absolute',
-    right: 8,
-    bottom: 64,
-    minWidth: 160,
+    minWidth: 168,
     paddingVertical: 8,
     borderRadius: 4,
     backgroundColor: '#ffffff',

@@ -18,7 +18,7 @@ export function showPopUpDialog(container: Container, windowId: number): Promise
   return container
     .read(modalHostProvider)
     .open((close) => <WebViewPopUpDialog windowId={windowId} container={container} close={close} />, {
-      fullScreen: true,
+      placement: 'fullScreen',
     });
 }
 
