@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { provider } from './container.ts';
 import { StateHolder } from './state-holder.ts';
 import { useHolder, useWatch } from './use-watch.ts';
@@ -62,6 +63,7 @@ export function ModalLayer() {
   const entries = useWatch(modalHostProvider);
   const host = useHolder(modalHostProvider);
   const top = entries[entries.length - 1];
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!top) return;
@@ -90,7 +92,10 @@ export function ModalLayer() {
                   style={[StyleSheet.absoluteFill, placement === 'dialog' && styles.scrim]}
                   onPress={dismiss}
                 />
-                <View style={placement === 'dialog' ? styles.centre : styles.menu} pointerEvents="box-none">
+                <View
+                  style={placement === 'dialog' ? styles.centre : [styles.menu, { bottom: MENU_OFFSET + insets.bottom }]}
+                  pointerEvents="box-none"
+                >
                   {entry.render(close)}
                 </View>
               </>
@@ -102,10 +107,13 @@ export function ModalLayer() {
   );
 }
 
+// A menu opens just above the fixed bar (56 units high) at the screen's end.
+const MENU_OFFSET = 64;
+
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  menu: { position: 'absolute', right: 8, bottom: 64 },
+  menu: { position: 'absolute', right: 8 },
   fullScreen: { flex: 1, backgroundColor: '#ffffff' },
 });
