@@ -93,7 +93,11 @@ export function ModalLayer() {
                   onPress={dismiss}
                 />
                 <View
-                  style={placement === 'dialog' ? styles.centre : [styles.menu, { bottom: MENU_OFFSET + insets.bottom }]}
+                  style={
+                    placement === 'dialog'
+                      ? styles.centre
+                      : [styles.menu, { bottom: MENU_OFFSET + insets.bottom }]
+                  }
                   pointerEvents="box-none"
                 >
                   {entry.render(close)}

@@ -12,7 +12,10 @@ describe('fixed bar menu', () => {
   it('opens on a tap, closes on the next, and lists settings then finish', async () => {
     renderView(startViewRun({ bottomBarConfig: null }), <ZelvoBottomBar />);
     await openMenu();
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['setting text', 'finish text']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'setting text',
+      'finish text',
+    ]);
     await act(async () => fireEvent.click(screen.getByTestId('modal-barrier')));
     expect(screen.queryByRole('menu')).toBeNull();
   });
@@ -24,7 +27,10 @@ describe('fixed bar menu', () => {
     await act(async () => fireEvent.click(screen.getByText('setting text')));
     await settle();
     expect(screen.getByText('notificationChannelSetting text')).toBeTruthy();
-    expect(run.container.read(bottomBarProvider).state).toMatchObject({ selectedIndex: 0, showSetting: false });
+    expect(run.container.read(bottomBarProvider).state).toMatchObject({
+      selectedIndex: 0,
+      showSetting: false,
+    });
   });
 
   it('finish asks before leaving', async () => {
