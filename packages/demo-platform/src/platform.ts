@@ -44,6 +44,16 @@ export interface DemoPlatform {
   close(): Promise<void>;
 }
 
+/** A server could not listen because its port is taken. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly server: ServerName,
+    readonly port: number,
+  ) {
+    super(`port ${port} of the ${server} server is already in use`);
+  }
+}
+
 const HOSTNAMES: Record<ServerName, string> = {
   backend: '127.0.0.1',
   site: '127.0.0.1',
@@ -81,19 +91,21 @@ export async function start(options: StartOptions = {}): Promise<DemoPlatform> {
   const close = async () => {
     await Promise.allSettled([...servers.values()].map((app) => app.close()));
   };
-  try {
-    for (const name of ORDER) {
-      const app = servers.get(name)!;
-      await app.listen({ host: '127.0.0.1', port: options.ports?.[name] ?? 0 });
-      const address = app.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const origin = `http://${HOSTNAMES[name]}:${port}`;
-      if (name === 'backend') urls.backend = `${origin}/vantro`;
-      else urls[name] = origin;
+  for (const name of ORDER) {
+    const app = servers.get(name)!;
+    const wanted = options.ports?.[name] ?? 0;
+    try {
+      await app.listen({ host: '127.0.0.1', port: wanted });
+    } catch (error) {
+      await close();
+      if ((error as { code?: unknown }).code === 'EADDRINUSE') throw new PortInUseError(name, wanted);
+      throw error;
     }
-  } catch (error) {
-    await close();
-    throw error;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const origin = `http://${HOSTNAMES[name]}:${port}`;
+    if (name === 'backend') urls.backend = `${origin}/vantro`;
+    else urls[name] = origin;
   }
   const crashPort = new URL(urls.crash).port;
   urls.dsn = `http://${settings.crashSink.publicKey}@127.0.0.1:${crashPort}/${settings.crashSink.projectId}`;

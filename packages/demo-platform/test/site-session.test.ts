@@ -79,11 +79,23 @@ describe('Set-Cookie lines', () => {
 
 describe('login report and administrator links', () => {
   it.each([
-    ['an administrator', 'm20240301admin0001', { result: 'SUCCESS', admin: 'Y' }],
-    ['a member', 'm20240301lee00003', { result: 'SUCCESS', admin: 'N' }],
-    ['an unknown member', 'm20990101nobody', { result: 'NOT_MEMBER' }],
-  ])('answers %s', async (_name, memberCode, expected) => {
-    const res = await setLogin(memberCode);
+    [
+      'an administrator with their own session',
+      'm20240301admin0001',
+      'admin',
+      { result: 'SUCCESS', admin: 'Y' },
+    ],
+    [
+      'an administrator without a session',
+      'm20240301admin0001',
+      undefined,
+      { result: 'SUCCESS', admin: 'N' },
+    ],
+    ['a member with their own session', 'm20240301lee00003', 'lee', { result: 'SUCCESS', admin: 'N' }],
+    ['an unknown member', 'm20990101nobody', undefined, { result: 'NOT_MEMBER' }],
+  ])('answers %s', async (_name, memberCode, loginId, expected) => {
+    const cookie = loginId ? cookieHeader(await login(loginId, `${loginId}1234`)) : '';
+    const res = await setLogin(memberCode, cookie);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject(expected);
   });
@@ -132,6 +144,21 @@ describe('login report and administrator links', () => {
     });
     expect(bad.status).toBe(401);
     expect(bad.headers.getSetCookie().some((l) => l.startsWith('ZELVOVSSID='))).toBe(false);
+  });
+
+  it.each([
+    ['kakao', 'kakao_sync', 'kakao-kim-token', 303],
+    ['kakao_sync', 'kakao', 'kakao-sync-kim-token', 303],
+    ['kakao', 'kakao', 'kakao-kim-token', 400],
+    ['kakao_sync', 'kakao_sync', 'kakao-sync-kim-token', 400],
+    ['naver', 'google', 'naver+kim+token==', 400],
+    ['google', 'google', 'google-kim-token', 303],
+  ])('takes type %s with service %s: %s', async (type, service, code, status) => {
+    const res = await fetch(
+      `${demo.urls.site}/oauth?code=${encodeURIComponent(code)}&state=/|${service}|btn|${type}`,
+      { redirect: 'manual' },
+    );
+    expect(res.status).toBe(status);
   });
 
   it('never sends the OAuth return to another host', async () => {

@@ -6,13 +6,21 @@ import { EventLog, load } from '../test/engine/support.ts';
 
 // Goals: a navigation through the policy (cancel + re-issue) costs at most 1.10× the same
 // navigation without a policy; a bridge round trip (engine → page → engine) has a median < 5 ms.
+// A pushing navigation is handed over to the re-issued load (one request); a location.replace is
+// really cancelled and loaded again (two navigations), so both are measured against no policy.
 
 let server: FixtureServer;
 let engine: Engine;
 let intercepted: { view: EngineWebView; log: EventLog };
 let plain: { view: EngineWebView; log: EventLog };
 let bridge: { view: EngineWebView; reply: ReplyChannel; answered: (() => void) | null };
-const durations = { intercepted: [] as number[], plain: [] as number[], bridge: [] as number[] };
+const durations = {
+  handedOver: [] as number[],
+  plain: [] as number[],
+  cancelAndLoad: [] as number[],
+  plainReplace: [] as number[],
+  bridge: [] as number[],
+};
 let step = 0;
 
 async function view(policy: boolean): Promise<{ view: EngineWebView; log: EventLog }> {
@@ -29,11 +37,15 @@ async function view(policy: boolean): Promise<{ view: EngineWebView; log: EventL
 }
 
 /** A page-started navigation, timed from the script's start to the new page's load stop. */
-async function navigate(target: { view: EngineWebView; log: EventLog }, into: number[]): Promise<void> {
+async function navigate(
+  target: { view: EngineWebView; log: EventLog },
+  into: number[],
+  how: 'assign' | 'replace' = 'assign',
+): Promise<void> {
   const url = server.url(`/page-${step++}`);
   const since = target.log.mark();
   const started = performance.now();
-  await target.view.evaluateScript(`location.href = ${JSON.stringify(url)}`);
+  await target.view.evaluateScript(`location.${how}(${JSON.stringify(url)})`);
   await target.log.next('loadStop', since, (entry) => entry.url === url);
   into.push(performance.now() - started);
 }
@@ -60,23 +72,40 @@ beforeAll(async () => {
   bridge = { view: bridgeView, reply: await first, answered: null };
 });
 
-afterAll(async () => {
-  const ratio = median(durations.intercepted) / median(durations.plain);
+function report(name: string, through: number[], without: number[]): void {
+  const ratio = median(through) / median(without);
   console.log(
-    `navigation median: through the policy ${median(durations.intercepted).toFixed(2)} ms, ` +
-      `without ${median(durations.plain).toFixed(2)} ms, ratio ${ratio.toFixed(3)} (goal ≤ 1.10)`,
+    `${name} median: through the policy ${median(through).toFixed(2)} ms, ` +
+      `without ${median(without).toFixed(2)} ms, ratio ${ratio.toFixed(3)} (goal ≤ 1.10)`,
   );
+}
+
+afterAll(async () => {
+  report('cancel and load (location.replace)', durations.cancelAndLoad, durations.plainReplace);
+  report('hand-over (location.assign)', durations.handedOver, durations.plain);
   console.log(`bridge round trip median ${median(durations.bridge).toFixed(3)} ms (goal < 5 ms)`);
   await engine?.close();
   await server?.close();
 });
 
 describe('page-started navigation on loopback', () => {
-  bench('through the policy (cancel + re-issue)', () => navigate(intercepted, durations.intercepted), {
-    time: 3000,
-    warmupIterations: 3,
-  });
-  bench('without a policy', () => navigate(plain, durations.plain), { time: 3000, warmupIterations: 3 });
+  const options = { time: 3000, warmupIterations: 3 };
+  bench(
+    'location.replace through the policy (cancelled, loaded again)',
+    () => navigate(intercepted, durations.cancelAndLoad, 'replace'),
+    options,
+  );
+  bench(
+    'location.replace without a policy',
+    () => navigate(plain, durations.plainReplace, 'replace'),
+    options,
+  );
+  bench(
+    'location.assign through the policy (handed over)',
+    () => navigate(intercepted, durations.handedOver),
+    options,
+  );
+  bench('location.assign without a policy', () => navigate(plain, durations.plain), options);
 });
 
 describe('bridge', () => {

@@ -7,7 +7,7 @@ export function appInfo(state: PlatformState, language: string, deviceCode: stri
   const c = state.config;
   return {
     lang_data: langData(language, { omitOptional: c.omitOptionalLangKeys }),
-    lang_version: langVersion(language),
+    lang_version: langVersion(language, state.langRevision),
     device_code: deviceCode,
     push_cnt: 0,
     unit_code: state.unitCode,

@@ -117,7 +117,11 @@ export function langData(language: string, options: { omitOptional?: boolean } =
   return out;
 }
 
-/** Version of the texts: it changes with the language, so an app that switches language refetches. */
-export function langVersion(language: string): string {
-  return language.toUpperCase() === 'KO' ? '2024.03.ko' : '2024.03.en';
+/**
+ * Version of the texts: it changes with the language, so an app that switches language refetches,
+ * and with each republication (`revision`).
+ */
+export function langVersion(language: string, revision = 0): string {
+  const base = language.toUpperCase() === 'KO' ? '2024.03.ko' : '2024.03.en';
+  return revision === 0 ? base : `${base}.r${revision}`;
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../http/context.ts';
 import { HttpError } from '../http/errors.ts';
 import { rawBodyOf } from '../http/server.ts';
@@ -19,15 +19,16 @@ function dsnKey(dsn: unknown): string | undefined {
 export function registerCrashRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { projectId, publicKey } = ctx.state.settings.crashSink;
 
-  // Browser SDKs post across origins; every answer, errors included, carries the CORS headers.
-  app.addHook('onSend', async (req, reply, payload) => {
+  // Browser SDKs post envelopes across origins: that endpoint's answers, errors included, carry the
+  // CORS headers. No other route does, so no page of another origin reads the records.
+  const cors = async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     reply.header('access-control-allow-origin', req.headers.origin ?? '*');
     reply.header('vary', 'Origin');
     reply.header('access-control-expose-headers', 'x-sentry-error, x-sentry-rate-limits, retry-after');
     return payload;
-  });
+  };
 
-  const preflight = async (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
+  const preflight = async (_req: FastifyRequest, reply: FastifyReply) =>
     reply
       .code(204)
       .header('access-control-allow-methods', 'POST, OPTIONS')
@@ -37,8 +38,7 @@ export function registerCrashRoutes(app: FastifyInstance, ctx: DemoContext): voi
       )
       .header('access-control-max-age', '600')
       .send();
-  app.options('/api/:projectId/envelope/', preflight);
-  app.options('/api/:projectId/store/', preflight);
+  app.options('/api/:projectId/envelope/', { onSend: cors }, preflight);
 
   const checkProject = (req: FastifyRequest) => {
     if ((req.params as { projectId: string }).projectId !== projectId) {
@@ -54,7 +54,7 @@ export function registerCrashRoutes(app: FastifyInstance, ctx: DemoContext): voi
     if (key !== publicKey) throw new HttpError(401, 'invalid_key', 'missing or unknown public key');
   };
 
-  app.post('/api/:projectId/envelope/', async (req) => {
+  app.post('/api/:projectId/envelope/', { onSend: cors }, async (req) => {
     checkProject(req);
     const key = requestKey(req);
     // A key given with the request is checked before the body is read.

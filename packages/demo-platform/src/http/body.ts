@@ -9,21 +9,32 @@ export type ParsedBody =
   | { kind: 'text'; value: string }
   | { kind: 'invalid'; expected: 'form' | 'json'; reason: string };
 
-/** Undoes a Content-Encoding; SDKs send compressed envelopes. */
-export function decodeContent(body: Buffer, encoding: string | undefined): Buffer {
-  switch ((encoding ?? '').trim().toLowerCase()) {
-    case '':
-    case 'identity':
-      return body;
-    case 'gzip':
-    case 'x-gzip':
-      return gunzipSync(body);
-    case 'deflate':
-      return inflateSync(body);
-    case 'br':
-      return brotliDecompressSync(body);
-    default:
-      throw new HttpError(415, 'unsupported_encoding', `content encoding "${encoding}" is not supported`);
+/**
+ * Undoes a Content-Encoding; SDKs send compressed envelopes. The body limit applies to the inflated
+ * bytes too: a small compressed body may otherwise inflate to hundreds of megabytes.
+ */
+export function decodeContent(body: Buffer, encoding: string | undefined, limit: number): Buffer {
+  const options = { maxOutputLength: limit };
+  try {
+    switch ((encoding ?? '').trim().toLowerCase()) {
+      case '':
+      case 'identity':
+        return body;
+      case 'gzip':
+      case 'x-gzip':
+        return gunzipSync(body, options);
+      case 'deflate':
+        return inflateSync(body, options);
+      case 'br':
+        return brotliDecompressSync(body, options);
+      default:
+        throw new HttpError(415, 'unsupported_encoding', `content encoding "${encoding}" is not supported`);
+    }
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new HttpError(413, 'body_too_large', `the decoded body exceeds ${limit} bytes`);
+    }
+    throw error;
   }
 }
 

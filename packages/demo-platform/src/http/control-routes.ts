@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { langVersion } from '../backend/lang-data.ts';
+import { UnknownDeviceError } from '../state/devices.ts';
 import type { Fault } from '../state/faults.ts';
 import type { RecordFilter, ServerName } from '../state/records.ts';
 import { SCENARIOS } from '../state/scenarios.ts';
 import { requireJson } from './body.ts';
 import type { DemoContext } from './context.ts';
 import { HttpError } from './errors.ts';
+import { recordView } from './record-view.ts';
 import { bodyOf } from './server.ts';
 
 function objectBody(value: unknown): Record<string, unknown> {
@@ -23,7 +26,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DemoContext): v
     if (q.method) filter.method = q.method;
     if (q.path) filter.path = q.path;
     if (q.after) filter.after = Number(q.after);
-    return { requests: ctx.records.requests(filter), crashEvents: ctx.records.crashEvents() };
+    return { requests: ctx.records.requests(filter).map(recordView), crashEvents: ctx.records.crashEvents() };
   });
 
   app.delete('/__demo/records', async () => {
@@ -79,6 +82,27 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DemoContext): v
     return ctx.faults.snapshot();
   });
 
+  // A known installation gets another device code: the next app-info answer carries it.
+  app.put('/__demo/devices', async (req) => {
+    const { serial, deviceCode } = objectBody(requireJson(bodyOf(req)));
+    if (typeof serial !== 'string') throw new HttpError(400, 'bad_request', '"serial" must be a text');
+    if (deviceCode !== undefined && typeof deviceCode !== 'string') {
+      throw new HttpError(400, 'bad_request', '"deviceCode" must be a text');
+    }
+    try {
+      return { serial, deviceCode: ctx.state.devices.reassign(serial, deviceCode) };
+    } catch (error) {
+      if (error instanceof UnknownDeviceError) throw new HttpError(404, 'unknown_device', error.message);
+      throw new HttpError(400, 'bad_request', (error as Error).message);
+    }
+  });
+
+  // The language texts are republished: every app-info answer from now on has a new lang_version.
+  app.post('/__demo/lang-version', async () => {
+    const revision = ctx.state.bumpLangVersion();
+    return { revision, langVersion: { KO: langVersion('KO', revision), EN: langVersion('EN', revision) } };
+  });
+
   app.get('/__demo/state', async () => ({
     devices: ctx.state.devices.entries(),
     // Session ids are credentials: only who is logged in is shown.
@@ -86,6 +110,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DemoContext): v
       .list()
       .map(({ memberCode, via, createdAt }) => ({ memberCode, via, createdAt })),
     pushRegistrations: [...ctx.state.pushRegistrations.values()],
+    langRevision: ctx.state.langRevision,
     urls: ctx.urls,
   }));
 }

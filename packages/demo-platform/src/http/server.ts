@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { errorPage } from '../site/layout.ts';
+import type { Fault } from '../state/faults.ts';
 import type { RequestRecord } from '../state/records.ts';
+import { reshape } from '../state/reshape.ts';
 import { decodeContent, type ParsedBody, parseBody } from './body.ts';
 import type { DemoContext, ServerInfo } from './context.ts';
 import { registerControlRoutes } from './control-routes.ts';
@@ -12,6 +14,8 @@ interface DemoRequest {
   /** The body bytes after undoing the Content-Encoding. */
   raw: Buffer;
   record?: RequestRecord;
+  /** A fault that reshapes the real answer. */
+  reshapeBy?: Fault;
 }
 
 const demoRequests = new WeakMap<FastifyRequest, DemoRequest>();
@@ -30,8 +34,11 @@ const isControl = (url: string) => url.startsWith('/__demo/');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** One server of the platform with the shared parts: body reading, records, faults, control routes. */
+/** The most a request body may hold, compressed or inflated. */
+export const BODY_LIMIT = 10 * 1024 * 1024;
+
 export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -41,7 +48,7 @@ export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyIns
     let decodeError: unknown;
     const received = Buffer.isBuffer(req.body) ? req.body : undefined;
     try {
-      if (received) raw = decodeContent(received, header(req, 'content-encoding'));
+      if (received) raw = decodeContent(received, header(req, 'content-encoding'), BODY_LIMIT);
     } catch (error) {
       decodeError = error;
     }
@@ -88,6 +95,14 @@ export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyIns
     if (fault.malformed) {
       return reply.code(200).type('application/json; charset=utf-8').send('{"result": "SUCCESS", "msg": ');
     }
+    if (fault.patch || fault.omit) demo.reshapeBy = fault;
+  });
+
+  app.addHook('preSerialization', async (req, reply, payload) => {
+    const fault = demoRequests.get(req)?.reshapeBy;
+    // Only the real answer is reshaped, never an error the route gave instead.
+    if (!fault || reply.statusCode >= 300 || typeof payload !== 'object' || payload === null) return payload;
+    return reshape(payload as Record<string, unknown>, fault.patch, fault.omit);
   });
 
   app.addHook('onResponse', async (req, reply) => {

@@ -74,6 +74,8 @@ export function registerAjaxRoutes(app: FastifyInstance, ctx: DemoContext, hostn
     if (session && session.memberCode !== member.memberCode) {
       return { result: 'SESSION_MISMATCH', admin: 'N', msg: '세션의 회원과 보고된 회원이 다릅니다.' };
     }
+    // Anyone can name a member code; only the member's own session earns the administrator flag.
+    const admin = member.admin && session !== undefined ? 'Y' : 'N';
     const expires = new Date(Date.now() + THIRTY_DAYS_S * 1000);
     // The forms of Set-Cookie lines the app must parse: dashed Expires, Max-Age, Domain, SameSite, "=" in a value.
     addSetCookie(reply, [
@@ -85,7 +87,7 @@ export function registerAjaxRoutes(app: FastifyInstance, ctx: DemoContext, hostn
       setCookieLine('APP_PLATFORM', 'A', { domain: hostname, sameSite: 'Lax' }),
       setCookieLine('zelvo_pref', 'lang=ko&theme=light', { maxAge: THIRTY_DAYS_S }),
     ]);
-    return { result: 'SUCCESS', admin: member.admin ? 'Y' : 'N', msg: 'SUCCESS' };
+    return { result: 'SUCCESS', admin, msg: 'SUCCESS' };
   });
 
   app.get('/ajax/vantro/menu_link.cm', async (req) => {

@@ -13,7 +13,14 @@ import {
 import { loginPage, popupDonePage } from './pages/member.ts';
 import { addSetCookie, sendPage } from './respond.ts';
 
-const SOCIAL_TYPES = new Set(['kakao', 'kakao_sync', 'naver', 'google', 'facebook']);
+/** The service segment each type segment comes with: the two Kakao types name each other. */
+const SERVICE_OF_TYPE: Readonly<Record<string, string>> = {
+  kakao: 'kakao_sync',
+  kakao_sync: 'kakao',
+  naver: 'naver',
+  google: 'google',
+  facebook: 'facebook',
+};
 
 /**
  * The "state" the app appends to the OAuth return: backUrl|service|usedLoginBtn|type, or
@@ -78,7 +85,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DemoContext): void
     const { code } = req.query as Record<string, string | undefined>;
     const stateText = rawState(req.url);
     const state = stateText === undefined ? undefined : parseOAuthState(stateText);
-    if (!code || !state || !SOCIAL_TYPES.has(state.type)) {
+    // A service segment that does not go with the type is a return the app built wrongly.
+    if (
+      !code ||
+      !state ||
+      !Object.hasOwn(SERVICE_OF_TYPE, state.type) ||
+      state.service !== SERVICE_OF_TYPE[state.type]
+    ) {
       throw new PageError(400, '소셜 로그인 실패', '로그인 요청 정보가 올바르지 않습니다.');
     }
     const member = ctx.state.members.find((m) => m.socialTokens[state.type] === code);

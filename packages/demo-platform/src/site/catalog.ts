@@ -61,8 +61,8 @@ export const PRODUCTS: readonly Product[] = [
     category: '잡화',
     summary: '두꺼운 12온스 캔버스',
     colours: [
-      [240, 240, 230],
-      [120, 130, 140],
+      [236, 228, 208],
+      [196, 172, 128],
     ],
   },
   {

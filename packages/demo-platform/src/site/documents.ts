@@ -27,6 +27,10 @@ const SECTIONS = {
   },
 } as const;
 
+export type DocumentKind = keyof typeof SECTIONS;
+
+export const documentTitle = (kind: DocumentKind): string => SECTIONS[kind].title;
+
 /** The document fragment of the site's dialog endpoints; screen-reader texts carry the class "sr-only". */
 export function documentHtml(kind: keyof typeof SECTIONS): string {
   const doc = SECTIONS[kind];

@@ -26,23 +26,27 @@ const PIN_ICON = icon(
   'M12 21s-6-5.6-6-11a6 6 0 0 1 12 0c0 5.4-6 11-6 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z',
 );
 const BELL_ICON = icon('M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0');
+const USER_ICON = icon('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20a7.5 7.5 0 0 1 15 0');
+const SEARCH_ICON = icon('M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM20 20l-4-4');
 
+// Logo and actions share the first row; the search has a row of its own on a phone, so that
+// neither the logout nor the search's placeholder is squeezed out.
 function header(member: DemoMember | undefined): SafeHtml {
   return html`<header class="top">
   <div class="top-inner">
     <a class="logo" href="/">ZELVO<span>MARKET</span></a>
-    <form class="search" action="/search" method="get">
-      <input name="q" type="search" placeholder="상품 검색" aria-label="상품 검색">
-    </form>
     <nav class="top-actions">
       <button type="button" class="icon-btn _my_location" data-action="location" title="내 위치">${PIN_ICON}<span class="sr-label">내 위치</span></button>
       <button type="button" class="icon-btn" data-action="alarm" title="알림">${BELL_ICON}<span class="badge" id="alarm-badge">2</span></button>
       ${
         member
-          ? html`<a class="pill" href="/shop_mypage">${member.name}님</a><a class="pill ghost" href="/logout.cm">로그아웃</a>`
+          ? html`<a class="pill member" href="/shop_mypage" title="${member.name}님">${USER_ICON}<span class="member-name">${member.name}님</span></a><a class="pill ghost" href="/logout.cm">로그아웃</a>`
           : html`<a class="pill" href="/login">로그인</a>`
       }
     </nav>
+    <form class="search" action="/search" method="get" role="search">
+      ${SEARCH_ICON}<input name="q" type="search" placeholder="상품 검색" aria-label="상품 검색">
+    </form>
   </div>
   <nav class="cats">
     <a href="/">홈</a><a href="/shop_list">전체상품</a><a href="/shop_list?category=의류">의류</a>
@@ -53,8 +57,9 @@ function header(member: DemoMember | undefined): SafeHtml {
 }
 
 const footer = html`<footer class="foot">
-  <p><strong>ZELVO MARKET</strong> · 데모 쇼핑몰 · 사업자등록번호 000-00-00000</p>
+  <p><strong>ZELVO MARKET</strong> · 데모 쇼핑몰 · <span class="nowrap">사업자등록번호 000-00-00000</span></p>
   <p><a href="/dialog/policy.cm">이용약관</a> · <a href="/dialog/privacy.cm">개인정보처리방침</a> · 고객센터 <a href="tel:0215880000">1588-0000</a></p>
+  <p><a class="dev-link" href="/test">개발자 테스트 페이지</a></p>
 </footer>
 <aside class="alarm-slide" id="alarm-slide" aria-hidden="true">
   <div class="alarm-head"><strong>알림</strong><button type="button" data-action="alarm-close" aria-label="닫기">✕</button></div>

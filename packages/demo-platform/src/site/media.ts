@@ -1,5 +1,7 @@
+import { Resvg } from '@resvg/resvg-js';
 import { PRODUCTS } from './catalog.ts';
 import { gradientPng } from './png.ts';
+import { productSvg } from './product-art.ts';
 
 /** Images the shop serves, drawn once at start. */
 export interface SiteMedia {
@@ -45,7 +47,10 @@ export function drawMedia(): SiteMedia {
 }
 
 function draw(): SiteMedia {
-  const products = new Map(PRODUCTS.map((p) => [p.idx, gradientPng(480, 360, p.colours[0], p.colours[1])]));
+  // Photos stay PNG: the app saves them to the gallery, which takes no SVG.
+  const products = new Map(
+    PRODUCTS.map((p) => [p.idx, Buffer.from(new Resvg(productSvg(p)).render().asPng())]),
+  );
   const small = gradientPng(48, 48, [255, 120, 90], [120, 60, 200]);
   return {
     products,

@@ -1,17 +1,19 @@
 import { readFileSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { mediaType, requireForm } from '../http/body.ts';
 import type { DemoContext } from '../http/context.ts';
 import { PageError } from '../http/errors.ts';
 import { bodyOf } from '../http/server.ts';
 import { product } from './catalog.ts';
-import { documentHtml } from './documents.ts';
+import { documentHtml, documentTitle } from './documents.ts';
 import { iconSvg, type SiteMedia } from './media.ts';
 import { currentMember } from './member-session.ts';
 import { adminPage, myPage } from './pages/member.ts';
-import { cartPage, homePage, productPage, searchPage, shopListPage } from './pages/shop.ts';
+import { cartPage, documentPage, homePage, productPage, searchPage, shopListPage } from './pages/shop.ts';
 import { bridgeTestPage, framePage, iframeTestPage } from './pages/test-bridge.ts';
 import { imagesTestPage } from './pages/test-images.ts';
+import { testIndexPage } from './pages/test-index.ts';
 import { linksTestPage, payFallbackPage } from './pages/test-links.ts';
 import {
   appMemberCodePage,
@@ -103,6 +105,7 @@ export function registerPageRoutes(
     admin(req, reply, (req.params as { section: string }).section),
   );
 
+  app.get('/test', async (req, reply) => sendPage(ctx, req, reply, testIndexPage(member(req))));
   app.get('/test/images', async (req, reply) =>
     sendPage(ctx, req, reply, imagesTestPage(member(req), media.dataUrl)),
   );
@@ -144,12 +147,15 @@ export function registerPageRoutes(
     return sendPage(ctx, req, reply, payFallbackPage(member(req), order ?? ''));
   });
 
-  // Documents: the app posts an empty body; a browser may open them with GET.
+  // Documents: the app posts an empty body and renders the fragment itself; a visitor following the
+  // footer's link gets it as a page of the shop.
   for (const kind of ['policy', 'privacy'] as const) {
-    const handler = async (_req: unknown, reply: Parameters<typeof sendPage>[2]) =>
-      reply.type('text/html; charset=utf-8').send(documentHtml(kind));
-    app.post(`/dialog/${kind}.cm`, handler);
-    app.get(`/dialog/${kind}.cm`, handler);
+    app.post(`/dialog/${kind}.cm`, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(documentHtml(kind)),
+    );
+    app.get(`/dialog/${kind}.cm`, async (req, reply) =>
+      sendPage(ctx, req, reply, documentPage(member(req), documentTitle(kind), documentHtml(kind))),
+    );
   }
 
   app.get('/assets/:name', async (req, reply) => {
@@ -166,6 +172,25 @@ export function registerPageRoutes(
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('image not found');
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
   });
+  // Sent in pieces without Content-Length: a download that cannot show its progress.
+  app.get('/images/stream/:file', async (req, reply) => {
+    const match = /^(\d+)\.png$/.exec((req.params as { file: string }).file);
+    const png = match ? media.products.get(Number(match[1])) : undefined;
+    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('image not found');
+    const pieces = Array.from({ length: 4 }, (_, i) =>
+      png.subarray((i * png.length) >> 2, ((i + 1) * png.length) >> 2),
+    );
+    return reply.type('image/png').header('cache-control', 'no-store').send(Readable.from(pieces));
+  });
+  app.get('/images/latest/', async (_req, reply) =>
+    reply.type('image/png').header('cache-control', 'no-store').send(media.products.get(3)),
+  );
+  // The connection closes without an answer: the browser reports a load error, not a status.
+  app.get('/net/drop', async (req, reply) => {
+    reply.hijack();
+    req.raw.socket.destroy();
+  });
+
   app.get('/favicon.ico', async (_req, reply) => reply.type('image/png').send(media.favicon));
   app.get('/images/launch.png', async (_req, reply) => reply.type('image/png').send(media.launch));
   app.get('/images/profile/:file', async (_req, reply) => reply.type('image/png').send(media.avatar));

@@ -4,7 +4,7 @@ export const TEST_PAGES: ReadonlyArray<{ path: string; title: string; contract: 
     path: '/test/images',
     title: '이미지 길게 누르기',
     contract:
-      'long-press detection: IMG, CSS background (quoted relative url), ::before/::after, A>IMG under a SPAN, sibling, data:, IMG without src, image six levels up, 404 image, member-only image, fragment address',
+      'long-press detection: IMG, CSS background (quoted relative url), ::before/::after, A>IMG under a SPAN, sibling, data:, IMG without src, image six levels up, 404 image, member-only image, fragment address, image without Content-Length, address with "(%22", address ending in "/"',
   },
   {
     path: '/test/share',
@@ -16,7 +16,7 @@ export const TEST_PAGES: ReadonlyArray<{ path: string; title: string; contract: 
     path: '/test/links',
     title: '외부 앱 링크',
     contract:
-      'intent:// payment links (scheme+package, fallback only, "//" and "/" targets), market://, tel:, mailto:, kakaolink://, setting://, unknown scheme, about:, target=_blank, window.open pop-ups, download',
+      'intent:// payment links (scheme+package, fallback only, "//" and "/" targets), market://, tel:, mailto:, kakaolink://, setting://, unknown scheme, about:, target=_blank, window.open pop-ups, load errors with and without "ios_app_new_win", download',
   },
   {
     path: '/test/bridge',

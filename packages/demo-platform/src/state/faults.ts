@@ -1,4 +1,5 @@
 import type { ServerName } from './records.ts';
+import { pathSegments } from './reshape.ts';
 
 /** A fault injected into one endpoint. Several effects combine: delay first, then the answer. */
 export interface Fault {
@@ -8,6 +9,13 @@ export interface Fault {
   delayMs?: number;
   /** Answer 200 with a body that is not valid JSON. */
   malformed?: boolean;
+  /**
+   * The real answer with members replaced, by dotted path: `{ "use_bottom_bar": "Y" }` puts a text
+   * where a boolean is due, `{ "data.items.0.idx": 1 }` a number where a text is.
+   */
+  patch?: Record<string, unknown>;
+  /** The real answer without these members (dotted paths), e.g. `["lang_version"]`. */
+  omit?: string[];
   /** Never answer (the connection stays open until the platform closes). */
   hang?: boolean;
   /** Apply to this many requests only, then clear itself. */
@@ -28,7 +36,7 @@ export class FaultTable {
 
   set(path: string, fault: Fault): void {
     validateFault(fault);
-    this._endpoints.set(path, { ...fault });
+    this._endpoints.set(path, structuredClone(fault));
   }
 
   clear(path?: string): void {
@@ -75,4 +83,17 @@ export function validateFault(fault: Fault): void {
     throw new Error('fault times must be a positive integer');
   }
   if (server !== undefined && !SERVERS.includes(server)) throw new Error(`unknown server "${server}"`);
+  const { patch, omit } = fault;
+  if (patch !== undefined) {
+    if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+      throw new Error('fault patch must map answer paths to values');
+    }
+    Object.keys(patch).forEach(pathSegments);
+  }
+  if (omit !== undefined) {
+    if (!Array.isArray(omit) || omit.some((p) => typeof p !== 'string')) {
+      throw new Error('fault omit must be a list of answer paths');
+    }
+    omit.forEach(pathSegments);
+  }
 }

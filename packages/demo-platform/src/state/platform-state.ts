@@ -16,6 +16,7 @@ export class PlatformState {
   readonly sessions = new SessionStore();
   readonly pushRegistrations = new Map<string, PushRegistration>();
   private _scenario = 'default';
+  private _langRevision = 0;
   private _config: SiteConfig = resolveScenario('default');
 
   constructor(
@@ -37,6 +38,16 @@ export class PlatformState {
 
   get config(): SiteConfig {
     return this._config;
+  }
+
+  /** How often the language texts were republished; every bump changes `lang_version`. */
+  get langRevision(): number {
+    return this._langRevision;
+  }
+
+  bumpLangVersion(): number {
+    this._langRevision += 1;
+    return this._langRevision;
   }
 
   setScenario(name: string): void {

@@ -47,20 +47,84 @@ export interface RecordFilter {
 
 type Waiter = { test: (r: RequestRecord) => boolean; resolve: (r: RequestRecord) => void; settled: boolean };
 
+export interface RecordLimits {
+  /** Most requests (and, apart, most crash events) kept. */
+  count?: number;
+  /** Most bytes, roughly, that the kept requests and crash events hold together. */
+  bytes?: number;
+}
+
+/**
+ * A list that forgets its oldest entries beyond a count and a byte budget; the newest entry always
+ * stays, however large.
+ */
+class BoundedList<T> {
+  readonly items: T[] = [];
+  private readonly _sizes: number[] = [];
+  private _bytes = 0;
+
+  constructor(
+    private readonly _count: number,
+    private readonly _budget: () => number,
+  ) {}
+
+  get bytes(): number {
+    return this._bytes;
+  }
+
+  push(item: T, size: number): void {
+    this.items.push(item);
+    this._sizes.push(size);
+    this._bytes += size;
+    this.trim();
+  }
+
+  trim(): void {
+    while (this.items.length > 1 && (this.items.length > this._count || this._budget() < 0)) {
+      this.items.shift();
+      this._bytes -= this._sizes.shift()!;
+    }
+  }
+
+  clear(): void {
+    this.items.length = 0;
+    this._sizes.length = 0;
+    this._bytes = 0;
+  }
+}
+
+// Parsed bodies hold about as much again as their text.
+const requestSize = (r: Omit<RequestRecord, 'seq'>): number =>
+  2 * r.rawBody.length + JSON.stringify(r.headers).length + r.path.length + 256;
+
 /** Everything the platform received, for tests and for `GET /__demo/records`. */
 export class RecordStore {
-  private readonly _requests: RequestRecord[] = [];
-  private readonly _crashEvents: CrashEvent[] = [];
+  // Memory stays bounded during long demo runs and benchmarks, and the records stay small enough
+  // to be sent as one JSON text.
+  private readonly _requestList: BoundedList<RequestRecord>;
+  private readonly _crashList: BoundedList<CrashEvent>;
   private readonly _waiters = new Set<Waiter>();
   private _seq = 0;
 
-  constructor(private readonly _limit = 5000) {}
+  constructor({ count = 5000, bytes = 32 * 1024 * 1024 }: RecordLimits = {}) {
+    const left = () => bytes - this._requestList.bytes - this._crashList.bytes;
+    this._requestList = new BoundedList(count, left);
+    this._crashList = new BoundedList(count, left);
+  }
+
+  private get _requests(): RequestRecord[] {
+    return this._requestList.items;
+  }
+
+  /** Roughly how many bytes the kept records hold. */
+  get bytes(): number {
+    return this._requestList.bytes + this._crashList.bytes;
+  }
 
   add(record: Omit<RequestRecord, 'seq'>): RequestRecord {
     const full: RequestRecord = { seq: ++this._seq, ...record };
-    this._requests.push(full);
-    // Memory stays bounded during long demo runs and benchmarks.
-    if (this._requests.length > this._limit) this._requests.splice(0, this._requests.length - this._limit);
+    this._requestList.push(full, requestSize(record));
+    this._crashList.trim();
     this._notify(full, false);
     return full;
   }
@@ -80,8 +144,8 @@ export class RecordStore {
   }
 
   addCrashEvent(event: CrashEvent): void {
-    this._crashEvents.push(event);
-    if (this._crashEvents.length > this._limit) this._crashEvents.shift();
+    this._crashList.push(event, JSON.stringify(event).length);
+    this._requestList.trim();
   }
 
   requests(filter: RecordFilter = {}): RequestRecord[] {
@@ -93,7 +157,7 @@ export class RecordStore {
   }
 
   crashEvents(): CrashEvent[] {
-    return [...this._crashEvents];
+    return [...this._crashList.items];
   }
 
   /** Bodies of the tracking events received at the gateway. */
@@ -134,8 +198,8 @@ export class RecordStore {
   }
 
   clear(): void {
-    this._requests.length = 0;
-    this._crashEvents.length = 0;
+    this._requestList.clear();
+    this._crashList.clear();
   }
 }
 

@@ -83,8 +83,9 @@ export interface EngineCookie {
 export interface WebViewHost {
   /**
    * Starts a main-frame load with exactly these headers (method and body when given). Completes when
-   * the engine has accepted the request. A load started here is never offered to
-   * `shouldOverrideUrlLoading`: the URL policy re-issues every web navigation through this call and
+   * the navigation has started, not when the server answers; the page events tell the rest. Fails
+   * only when the view can load nothing (closed, or its renderer is gone). A load started here is
+   * never offered to `shouldOverrideUrlLoading`: the URL policy re-issues every web navigation through this call and
    * would otherwise never end.
    */
   loadRequest(request: WebRequest): Promise<void>;
@@ -106,8 +107,11 @@ export interface WebViewHost {
   /**
    * Runs the script in the current page and gives its value converted to JSON-like values
    * (maps, lists, texts, numbers, booleans); undefined becomes null, and so does the value of a
-   * script that throws or whose page navigates away. While a page load is pending the script waits
-   * and runs in the new page: never await one on a load's path.
+   * script that throws or whose page navigates away. During a pending page load the engine may be
+   * unable to reach the current page; the wait is then bounded (a short one): the script answers
+   * null and never runs in the next page, so an evaluation on a load's path cannot stall it. A page
+   * that does not answer at all (a script stuck in a loop) answers null after a longer wait and is
+   * reported through `onRenderProcessUnresponsive`; a dead renderer answers null at once.
    */
   evaluateScript(source: string): Promise<unknown>;
   /** Stops the page's current load. */
@@ -164,6 +168,17 @@ export interface WebViewEvents {
   onCreateWindow?(host: WebViewHost, action: CreateWindowAction): Promise<boolean>;
   /** The page closed its own window (window.close in a pop-up). */
   onCloseWindow?(host: WebViewHost): void;
+  /**
+   * The view's renderer died: `didCrash` is true when it crashed, false when the system killed it
+   * (for memory). Raised once per death. Evaluations still pending settle with null. From then on
+   * the view is dead: it loads nothing and answers neutral values; the shell builds a new view.
+   */
+  onRenderProcessGone?(host: WebViewHost, detail: { didCrash: boolean }): void;
+  /**
+   * The view's renderer has not answered the host within a bounded wait (a page stuck in a loop).
+   * Raised once per hang; the call that waited settles with null. The renderer may recover.
+   */
+  onRenderProcessUnresponsive?(host: WebViewHost): void;
 }
 
 /** What a host needs to make a browser view. */

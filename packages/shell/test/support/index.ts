@@ -10,4 +10,5 @@ export * from './log-capture.ts';
 export * from './memory-preferences.ts';
 export * from './native-cookie-store.ts';
 export * from './recording-crash-reporter.ts';
+export * from './recording-web-view-host.ts';
 export * from './test-platform.ts';

@@ -20,7 +20,9 @@ export type Recorded =
   | { kind: 'error'; request: WebRequest; error: WebResourceError }
   | { kind: 'offered'; action: NavigationAction }
   | { kind: 'window'; action: CreateWindowAction }
-  | { kind: 'closeWindow' };
+  | { kind: 'closeWindow' }
+  | { kind: 'gone'; didCrash: boolean }
+  | { kind: 'unresponsive' };
 
 type Policy = (
   action: NavigationAction,
@@ -37,6 +39,10 @@ export class EventLog {
   /** Index to pass to `next` so that only later events count. */
   mark(): number {
     return this.entries.length;
+  }
+
+  count(kind: Recorded['kind']): number {
+    return this.entries.filter((entry) => entry.kind === kind).length;
   }
 
   offered(since = 0): NavigationAction[] {
@@ -66,6 +72,8 @@ export class EventLog {
       onConsoleMessage: (_host, message) => this.add({ kind: 'console', message }),
       onReceivedError: (_host, request, error) => this.add({ kind: 'error', request, error }),
       onCloseWindow: () => this.add({ kind: 'closeWindow' }),
+      onRenderProcessGone: (_host, { didCrash }) => this.add({ kind: 'gone', didCrash }),
+      onRenderProcessUnresponsive: () => this.add({ kind: 'unresponsive' }),
       shouldOverrideUrlLoading: async (host, action) => {
         this.add({ kind: 'offered', action });
         return this.policy === null ? 'allow' : this.policy(action, host);

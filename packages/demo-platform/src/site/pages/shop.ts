@@ -1,8 +1,7 @@
 import type { DemoMember } from '../../settings.ts';
 import { PRODUCTS, type Product, product, won } from '../catalog.ts';
-import { html, type SafeHtml } from '../html.ts';
+import { html, SafeHtml } from '../html.ts';
 import { page } from '../layout.ts';
-import { TEST_PAGES } from '../test-pages.ts';
 
 const imageOf = (p: Product) => `/images/products/${p.idx}.png`;
 
@@ -30,16 +29,6 @@ export function homePage(member: DemoMember | undefined): string {
 <section>
   <h2 class="section-title">추천 상품</h2>
   <div class="grid">${PRODUCTS.map(productCard)}</div>
-</section>
-<section class="card">
-  <h2 class="section-title">테스트 페이지</h2>
-  <p class="muted">앱 셸의 페이지 쪽 계약을 하나씩 확인하는 페이지입니다.</p>
-  <ul class="test-list">
-    ${TEST_PAGES.map(
-      (t) =>
-        html`<li><a href="${t.path}"><strong>${t.title}</strong><code>${t.path}</code></a><span>${t.contract}</span></li>`,
-    )}
-  </ul>
 </section>`,
   });
 }
@@ -122,5 +111,14 @@ export function searchPage(
 </div>
 <div class="grid">${hits.map(productCard)}</div>
 ${hits.length === 0 ? html`<p class="empty">“${q}”에 맞는 상품이 없습니다.</p>` : ''}`,
+  });
+}
+
+/** A policy document as a page of the shop, for a visitor who opens it in a browser. */
+export function documentPage(member: DemoMember | undefined, title: string, fragment: string): string {
+  return page({
+    title,
+    member,
+    body: html`<article class="card doc">${new SafeHtml(fragment)}</article>`,
   });
 }

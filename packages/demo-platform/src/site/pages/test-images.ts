@@ -2,6 +2,11 @@ import type { DemoMember } from '../../settings.ts';
 import { html, type SafeHtml } from '../html.ts';
 import { page } from '../layout.ts';
 
+/** An image address holding "(%22", as a page's bad CSS escaping leaves it; the server still answers it. */
+export const BROKEN_PATTERN_IMAGE = '/images/products/2.png?crop=(%22center%22)';
+/** An image whose address ends in "/": no file name to save it under. */
+export const SLASH_IMAGE = '/images/latest/';
+
 function tile(id: string, title: string, expect: string, content: SafeHtml): SafeHtml {
   return html`<figure class="case" data-case="${id}">
   <div class="case-stage">${content}</div>
@@ -58,6 +63,24 @@ export function imagesTestPage(member: DemoMember | undefined, dataImage: string
     html`<img id="case-member" class="fill" src="/images/member-only.png" alt="회원 전용 (로그인 필요)">`,
   )}
   ${tile('case-fragment', '# 조각 주소', '잘못된 주소 안내', html`<img id="case-fragment" class="fill" src="/images/products/3.png#zoom" alt="조각 주소">`)}
+  ${tile(
+    'case-chunked',
+    'Content-Length 없는 이미지',
+    '진행률 0%에서 끝까지',
+    html`<img id="case-chunked" class="fill" src="/images/stream/6.png" alt="나눠 보내는 이미지">`,
+  )}
+  ${tile(
+    'case-paren-quote',
+    '주소에 "(%22"',
+    '깨진 주소 → 불러올 수 없음',
+    html`<img id="case-paren-quote" class="fill" src="${BROKEN_PATTERN_IMAGE}" alt="깨진 패턴 주소">`,
+  )}
+  ${tile(
+    'case-slash',
+    '"/"로 끝나는 주소',
+    'image_시간.jpg 로 저장',
+    html`<img id="case-slash" class="fill" src="${SLASH_IMAGE}" alt="폴더 같은 주소">`,
+  )}
 </div>`,
   });
 }

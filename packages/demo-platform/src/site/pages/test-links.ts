@@ -56,6 +56,13 @@ export function linksTestPage(member: DemoMember | undefined, siteUrl: string): 
   </div>
 </section>
 <section class="card">
+  <h2 class="section-title">불러오기 오류</h2>
+  <ul class="link-list">
+    ${link('load-error', '/net/drop', '연결이 끊기는 주소', '불러오기 오류 보고')}
+    ${link('load-error-new-win', '/net/drop?ios_app_new_win=1', '연결이 끊기는 주소 (ios_app_new_win)', '오류를 보고하지 않음')}
+  </ul>
+</section>
+<section class="card">
   <h2 class="section-title">다운로드</h2>
   <ul class="link-list">
     ${link('download-pdf', '/files/catalog.pdf', '카탈로그 PDF 받기', 'Content-Disposition: attachment')}

@@ -43,7 +43,7 @@ export function chromiumFlags(deviceScaleFactor: number): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-site-isolation-trials',
-    '--disable-features=IsolateOrigins,site-per-process',
+    '--disable-features=IsolateOrigins,site-per-process,BackForwardCache',
     `--force-device-scale-factor=${deviceScaleFactor}`,
   ];
 }

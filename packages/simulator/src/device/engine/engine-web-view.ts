@@ -10,7 +10,7 @@ import type {
 } from '@zelvo/shell/platform/web-view-host.ts';
 import type { CDPSession, Page } from 'playwright-core';
 import { type EngineSettings, engineSettingsOf } from './browser-settings.ts';
-import type { ChromiumCookie } from './cdp-types.ts';
+import type { ChromiumCookie, PausedRequest } from './cdp-types.ts';
 import { consoleMessageOf, uncaughtErrorMessageOf } from './console-messages.ts';
 import { callSafely, type EngineLog } from './engine-log.ts';
 import { ExecutionContexts } from './execution-contexts.ts';
@@ -19,13 +19,29 @@ import { PageLoadEvents } from './page-load-events.ts';
 import { ENGINE_BINDING, isExternalAddress, parseEngineReport } from './page-scripts/report-protocol.ts';
 import { engineInitScript, messageBridgeScript, pageFunction } from './page-scripts.ts';
 import type { PopupWindows, WindowOpener, WindowRequest } from './popup-windows.ts';
+import { RendererHealth } from './renderer-health.ts';
+import { navigationActionOf } from './request-conversion.ts';
 import { evaluateForWebView } from './script-evaluation.ts';
 import { WebViewScreen } from './web-view-screen.ts';
+
+/** How long an evaluation may wait while a navigation holds DevTools back from the current page. */
+const NAVIGATION_WAIT_MS = 250;
+
+const CROSS_DOCUMENT = new Set([
+  'differentDocument',
+  'reload',
+  'reloadBypassingCache',
+  'restore',
+  'restoreWithPost',
+  'historyDifferentDocument',
+]);
 
 /** What a web view needs from the engine that made it. */
 export interface WebViewServices {
   readonly popups: PopupWindows;
   readonly log: EngineLog;
+  /** How long the host waits for a busy renderer before it reports it unresponsive. */
+  readonly unresponsiveMs: number;
   /** The jar's cookies that a request to `url` carries. */
   cookiesFor(url: string): Promise<ChromiumCookie[]>;
   /** Something may have changed the cookie jar. */
@@ -50,8 +66,10 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   private readonly contexts: ExecutionContexts;
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly frames = new Set<string>();
-  private historyReady: Promise<void> = Promise.resolve();
-  private initialEntryDropped = false;
+  private readonly health: RendererHealth;
+  /** The history entry the page started with (about:blank); it never counts as a page. */
+  private initialEntryId: number | null = null;
+  private navigationPending = false;
   private closing = false;
 
   private constructor(
@@ -67,6 +85,15 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     this.frames.add(targetId);
     this.screen = new WebViewScreen(session);
     this.contexts = new ExecutionContexts(session);
+    this.health = new RendererHealth({
+      unresponsiveMs: services.unresponsiveMs,
+      navigationWaitMs: NAVIGATION_WAIT_MS,
+      navigationPending: () => this.navigationPending,
+      onGone: (didCrash) =>
+        this.raise('onRenderProcessGone', () => this.events.onRenderProcessGone?.(this, { didCrash })),
+      onUnresponsive: () =>
+        this.raise('onRenderProcessUnresponsive', () => this.events.onRenderProcessUnresponsive?.(this)),
+    });
     this.interception = new NavigationInterception(session, {
       mainFrameId: targetId,
       decide: (action) => this.decide(action),
@@ -81,16 +108,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       onLoadStop: (url) => this.raise('onLoadStop', () => this.events.onLoadStop?.(this, url)),
       onError: (request, error) =>
         this.raise('onReceivedError', () => this.events.onReceivedError?.(this, request, error)),
-      // A new page starts with an about:blank entry; the first page must have no "back".
-      onFirstLoad: () => {
-        this.historyReady = this.clearHistory()
-          .then(() => {
-            this.initialEntryDropped = true;
-          })
-          .catch((error: unknown) =>
-            services.log('warning', 'could not drop the initial about:blank entry', error),
-          );
-      },
+      onFirstCommit: () => void this.dropInitialEntry(),
     });
     this.listen();
   }
@@ -115,6 +133,9 @@ export class EngineWebView implements WebViewHost, WindowOpener {
         runImmediately: true,
       }),
       view.interception.enable(),
+      session.send('Page.getNavigationHistory').then(({ entries }) => {
+        if (entries.length === 1 && entries[0]!.url === 'about:blank') view.initialEntryId = entries[0]!.id;
+      }),
     ]);
     services.popups.addOpener(targetId, view);
     return view;
@@ -123,6 +144,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   // ---- WebViewHost -------------------------------------------------------------------------
 
   async loadRequest(request: WebRequest): Promise<void> {
+    this.assertUsable();
     const referrer = Object.entries(request.headers ?? {}).find(
       ([name]) => name.toLowerCase() === 'referer',
     )?.[1];
@@ -137,46 +159,53 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   /** Reloads with the browser's own request: the headers and body of a shell load are not kept. */
   async reloadPage(): Promise<void> {
+    this.assertUsable();
     await this.session.send('Page.reload');
   }
 
   async canNavigateBack(): Promise<boolean> {
+    if (this.health.isDead) return false;
     return (await this.previousEntry()) !== undefined;
   }
 
   async navigateBack(): Promise<void> {
+    this.assertUsable();
     const previous = await this.previousEntry();
     if (previous !== undefined)
       await this.session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }
 
   async currentUrl(): Promise<string | null> {
-    if (!this.loads.hasContent) return null;
+    if (!this.loads.hasContent || this.health.isDead) return null;
     const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
     return entries[currentIndex]?.url ?? null;
   }
 
   async isLoading(): Promise<boolean> {
-    return this.loads.isLoading;
+    return this.loads.isLoading && !this.health.isDead;
   }
 
   async clearHistory(): Promise<void> {
+    if (this.health.isDead) return;
     await this.session.send('Page.resetNavigationHistory');
   }
 
   async evaluateScript(source: string): Promise<unknown> {
-    return evaluateForWebView(this.session, source);
+    // Bound to the current document: a script held back by a navigation never runs in the next page.
+    const document = this.contexts.currentOf(this.targetId)?.uniqueId;
+    return this.health.bounded(() => evaluateForWebView(this.session, source, document));
   }
 
   async stopPageLoading(): Promise<void> {
+    if (this.health.isDead) return;
     await this.session.send('Page.stopLoading');
   }
 
   async scrollPageTo(x: number, y: number): Promise<void> {
     if (!Number.isFinite(x) || !Number.isFinite(y)) throw new RangeError('scroll position must be finite');
-    await this.session.send('Runtime.evaluate', {
-      expression: `(${pageFunction('scroll-to.ts')})(${x}, ${y})`,
-    });
+    await this.health.bounded(() =>
+      this.session.send('Runtime.evaluate', { expression: `(${pageFunction('scroll-to.ts')})(${x}, ${y})` }),
+    );
   }
 
   async hasMessageHandler(name: string): Promise<boolean> {
@@ -208,8 +237,19 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     await this.page.close().catch(() => undefined);
   }
 
+  /** Navigations the view is keeping track of; stays small however often a page navigates. */
+  get trackedNavigations(): number {
+    return this.interception.trackedNavigations;
+  }
+
   get isClosed(): boolean {
     return this.page.isClosed();
+  }
+
+  /** Target.targetCrashed of this view's page; Chromium's "killed" and "oom" are the system's doing. */
+  rendererGone(status: string): void {
+    this.navigationPending = false;
+    this.health.died(status !== 'killed' && status !== 'oom');
   }
 
   ownsFrame(frameId: string): boolean {
@@ -240,10 +280,31 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   /** The entry "back" leads to; the initial about:blank entry never counts, even before it is dropped. */
   private async previousEntry(): Promise<{ id: number } | undefined> {
-    await this.historyReady;
     const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
-    const first = this.initialEntryDropped || entries[0]?.url !== 'about:blank' ? 0 : 1;
-    return currentIndex > first ? entries[currentIndex - 1] : undefined;
+    const previous = entries[currentIndex - 1];
+    return previous === undefined || previous.id === this.initialEntryId ? undefined : previous;
+  }
+
+  /**
+   * Drops the about:blank entry at the first commit, so the page's own history.length is Android's.
+   * Only while nothing else has committed: the reset keeps just the current entry, and a later page
+   * must not take the first one with it. Otherwise the entry stays and `previousEntry` skips it.
+   */
+  private async dropInitialEntry(): Promise<void> {
+    if (this.initialEntryId === null) return;
+    try {
+      const { entries } = await this.session.send('Page.getNavigationHistory');
+      if (entries.length === 2 && entries[0]!.id === this.initialEntryId) {
+        await this.session.send('Page.resetNavigationHistory');
+      }
+    } catch (error) {
+      this.services.log('debug', 'could not drop the initial about:blank entry', error);
+    }
+  }
+
+  private assertUsable(): void {
+    if (this.page.isClosed()) throw new Error('the web view is closed');
+    if (this.health.isDead) throw new Error("the web view's renderer is gone");
   }
 
   private listen(): void {
@@ -266,6 +327,15 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     session.on('Page.windowOpen', ({ url, userGesture }) => {
       this.services.popups.windowOpened(this.targetId, url, userGesture);
     });
+    session.on('Page.frameStartedNavigating', ({ frameId, navigationType }) => {
+      if (frameId === this.targetId) this.navigationPending = CROSS_DOCUMENT.has(navigationType);
+    });
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId === undefined) this.navigationPending = false;
+    });
+    session.on('Page.frameStoppedLoading', ({ frameId }) => {
+      if (frameId === this.targetId) this.navigationPending = false;
+    });
     session.on('Page.frameAttached', ({ frameId }) => this.frames.add(frameId));
     session.on('Page.frameDetached', ({ frameId }) => this.frames.delete(frameId));
     this.page.on('close', () => {
@@ -283,6 +353,9 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     switch (report.kind) {
       case 'cookie':
         this.services.cookiesMayHaveChanged();
+        return;
+      case 'navigating':
+        if (isMainFrame) this.interception.pageNavigating(report.url, report.push);
         return;
       case 'navigate':
         // Already stopped in the page; the policy only decides what to launch.
@@ -355,8 +428,37 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     if (decision === 'allow' && !isExternalAddress(url)) await this.loadRequest({ url });
   }
 
+  /**
+   * Starts a pop-up's content. Its first request, answered with an empty page so the view could
+   * exist, is offered to this view's policy like any page navigation and loaded when allowed.
+   * Without a held request the window's document loaded by itself and is reported as a load.
+   */
+  async openWindow(first: PausedRequest | null): Promise<void> {
+    if (first === null) {
+      await this.adoptFirstDocument();
+      return;
+    }
+    const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
+    this.initialEntryId = entries[currentIndex]?.id ?? null;
+    void this.loadFirstRequest(first).catch((error: unknown) =>
+      this.services.log('warning', `first load of a window: ${first.request.url}`, error),
+    );
+  }
+
+  private async loadFirstRequest(first: PausedRequest): Promise<void> {
+    const action = navigationActionOf(first, true);
+    const decision = (await this.decide(action)) ?? 'allow';
+    if (decision !== 'allow' || this.isClosed) return;
+    await this.loadRequest({
+      url: action.url ?? first.request.url,
+      method: first.request.method,
+      headers: first.request.headers,
+      body: action.body,
+    });
+  }
+
   /** A pop-up's first document loaded before the view existed: report it as a load of the view. */
-  async adoptFirstDocument(): Promise<void> {
+  private async adoptFirstDocument(): Promise<void> {
     const url = this.page.url();
     const state = await this.page.evaluate(() => document.readyState).catch(() => 'complete');
     this.loads.adopt(url, state !== 'complete');

@@ -1,6 +1,7 @@
 import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { PausedRequest } from './cdp-types.ts';
 import { chromiumFlags, findChromium } from './chromium-launch.ts';
 import { CookieManagerChannel } from './cookie-channel.ts';
 import { CookieJar } from './cookie-jar.ts';
@@ -25,6 +26,8 @@ export interface DeviceOptions {
   userAgent?: string;
   /** The cookie safety poll; default 2000 ms. */
   cookiePollMs?: number;
+  /** How long the host waits for a busy renderer before reporting it unresponsive; default 5000 ms. */
+  unresponsiveMs?: number;
   log?: EngineLog;
 }
 
@@ -112,6 +115,7 @@ export class Engine {
     this.services = {
       popups: this.popups,
       log: this.log,
+      unresponsiveMs: options.unresponsiveMs ?? 5000,
       cookiesFor: async (url) => cookiesForUrl(await jar.all(), url),
       cookiesMayHaveChanged: () => void this.watcher.trigger(),
       windowEnded: (windowId) => void this.endWindow(windowId),
@@ -126,6 +130,9 @@ export class Engine {
   async start(cookiePollMs: number): Promise<void> {
     this.context.on('page', (page) => {
       void this.attachmentOf(page).catch(() => undefined);
+    });
+    this.browserSession.on('Target.targetCrashed', ({ targetId, status }) => {
+      for (const view of this.views) if (view.targetId === targetId) view.rendererGone(status);
     });
     this.browserSession.on('Browser.downloadWillBegin', ({ frameId, url, suggestedFilename }) => {
       for (const view of this.views)
@@ -146,11 +153,11 @@ export class Engine {
    * announced. `onWebViewCreated` is raised once the view is ready (and not awaited).
    */
   async createWebView(options: WebViewCreateOptions): Promise<EngineWebView> {
-    const isWindow = options.windowId !== undefined;
-    const view = isWindow ? await this.windowView(options) : await this.newView(options);
+    const window = options.windowId === undefined ? null : await this.windowView(options);
+    const view = window?.view ?? (await this.newView(options));
     this.views.add(view);
     callSafely(this.log, 'onWebViewCreated', () => options.events.onWebViewCreated?.(view));
-    if (isWindow) await view.adoptFirstDocument();
+    if (window !== null) await view.openWindow(window.first);
     return view;
   }
 
@@ -171,15 +178,20 @@ export class Engine {
     return EngineWebView.attach(page, session, targetId, options, this.services);
   }
 
-  private async windowView(options: WebViewCreateOptions & { windowId?: number }): Promise<EngineWebView> {
+  private async windowView(
+    options: WebViewCreateOptions & { windowId?: number },
+  ): Promise<{ view: EngineWebView; first: PausedRequest | null }> {
     const windowId = options.windowId!;
-    const targetId = this.popups.release(windowId);
-    const page = await this.pageOfTarget(targetId);
+    const release = this.popups.release(windowId);
+    const page = await this.pageOfTarget(release.targetId);
+    // A window that asks for no document (window.open('')) shows without a first request.
+    const first = await Promise.race([release.first, Promise.resolve(null)]);
+    const targetId = release.targetId;
     const { session } = await this.attachmentOf(page);
     this.popups.forget(windowId);
     const view = await EngineWebView.attach(page, session, targetId, options, this.services);
     this.popupViews.set(windowId, view);
-    return view;
+    return { view, first };
   }
 
   private async endWindow(windowId: number): Promise<void> {

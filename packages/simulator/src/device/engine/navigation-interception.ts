@@ -13,7 +13,8 @@ import { addressKey, ShellLoads } from './shell-loads.ts';
 /** A main-frame navigation offered to the policy, waiting for its answer. */
 interface Deciding {
   key: string | null;
-  takeover: { request: WebRequest; accepted: () => void } | null;
+  /** The shell's load that takes over this request (same address), if any. */
+  takeover: WebRequest | null;
 }
 
 export interface InterceptionHooks {
@@ -48,14 +49,18 @@ const OFFERED_REASONS = new Set([
  * - anything else (history moves, reloads, frames' first loads): continued untouched.
  * The policy cancels every web navigation and loads its address again with the shell's headers.
  * A shell load of the very address of a main-frame navigation whose answer is still pending takes
- * over that paused request instead of starting a second navigation: same frame, same address,
- * the shell's method, headers and body, at the cost of one round trip instead of a new load.
+ * over that paused request instead of starting a second navigation (same frame, same address, the
+ * shell's method, headers and body), but only when the page's navigation adds a history entry, so
+ * the history comes out as a cancel and a new load give it on Android.
  * Redirect answers whose Location leaves the browser (intent:, market:, ...) are stopped at the
  * response stage and offered as navigations.
  */
 export class NavigationInterception {
   private readonly requested = new Map<string, string>();
-  private readonly pageInitiated = new Set<string>();
+  /** Per frame, the loader id of its latest page-started navigation; a newer one supersedes it. */
+  private readonly pageInitiated = new Map<string, string>();
+  /** The address of the page's latest own main-frame navigation that adds a history entry. */
+  private pushedKey: string | null = null;
   private readonly shellLoads = new ShellLoads();
   private readonly deciding = new Set<Deciding>();
 
@@ -70,7 +75,16 @@ export class NavigationInterception {
     });
     session.on('Page.frameStartedNavigating', (event) => {
       const requested = this.requested.delete(event.frameId);
-      if (requested && event.navigationType === 'differentDocument') this.pageInitiated.add(event.loaderId);
+      if (requested && event.navigationType === 'differentDocument') {
+        this.pageInitiated.set(event.frameId, event.loaderId);
+      } else {
+        this.pageInitiated.delete(event.frameId);
+      }
+      if (event.frameId === hooks.mainFrameId) this.shellLoads.started(event.url);
+    });
+    session.on('Page.frameDetached', ({ frameId }) => {
+      this.requested.delete(frameId);
+      this.pageInitiated.delete(frameId);
     });
     session.on('Fetch.requestPaused', (event) => {
       void this.onPaused(event);
@@ -86,25 +100,41 @@ export class NavigationInterception {
     });
   }
 
+  /** How many navigations the interception is keeping track of (for the engine's own checks). */
+  get trackedNavigations(): number {
+    return this.requested.size + this.pageInitiated.size + this.deciding.size + this.shellLoads.size;
+  }
+
+  /**
+   * The page is about to navigate its main frame to `url` by itself; `push` when the navigation
+   * adds a history entry (not location.replace, not a load before the page finished).
+   */
+  pageNavigating(url: string, push: boolean): void {
+    this.pushedKey = push ? addressKey(url) : null;
+  }
+
   /**
    * Runs the shell's load: the main-frame request it starts is continued with the shell's method,
-   * headers and body. `navigate` starts the navigation and settles once Chromium has answered it.
+   * headers and body. Settles once the navigation has started (or `navigate` has failed); the page
+   * events tell the rest.
    */
   async runShellLoad(request: WebRequest, navigate: () => Promise<unknown>): Promise<void> {
     const key = addressKey(request.url);
-    const pending = [...this.deciding].find((decision) => decision.key === key && decision.takeover === null);
+    // Re-issuing a pushing page navigation would give the same history; taking over its paused
+    // request saves a second navigation. Replacing ones must be loaded anew, as Android does.
+    const pending =
+      key === this.pushedKey
+        ? [...this.deciding].find((decision) => decision.key === key && decision.takeover === null)
+        : undefined;
     if (pending !== undefined) {
-      await new Promise<void>((accepted) => {
-        pending.takeover = { request, accepted };
-      });
+      pending.takeover = request;
+      this.pushedKey = null; // one report, one hand-over
       return;
     }
-    this.shellLoads.add(request);
-    try {
-      await navigate();
-    } finally {
-      this.shellLoads.settle(request);
-    }
+    const started = this.shellLoads.add(request);
+    const navigation = navigate().finally(() => this.shellLoads.settle(request));
+    navigation.catch((error: unknown) => this.hooks.log('debug', `shell load of ${request.url}`, error));
+    await Promise.race([started, navigation]);
   }
 
   private async onPaused(paused: PausedRequest): Promise<void> {
@@ -119,7 +149,9 @@ export class NavigationInterception {
   private async onRequest(paused: PausedRequest): Promise<void> {
     const { requestId } = paused;
     const isMainFrame = paused.frameId === this.hooks.mainFrameId;
-    const pageStarted = paused.networkId !== undefined && this.pageInitiated.delete(paused.networkId);
+    const pageStarted =
+      paused.networkId !== undefined && this.pageInitiated.get(paused.frameId) === paused.networkId;
+    if (pageStarted) this.pageInitiated.delete(paused.frameId);
     if (paused.redirectedRequestId !== undefined || pageStarted) {
       const deciding: Deciding = { key: isMainFrame ? addressKey(paused.request.url) : null, takeover: null };
       this.deciding.add(deciding);
@@ -131,11 +163,11 @@ export class NavigationInterception {
       }
       if (deciding.takeover !== null) {
         this.hooks.onMainFrameRequest();
+        // Fails when the navigation was stopped or the view closed meanwhile; the load is over then.
         await this.session.send('Fetch.continueRequest', {
           requestId,
-          ...shellRequestOverrides(paused.request.headers, deciding.takeover.request),
+          ...shellRequestOverrides(paused.request.headers, deciding.takeover),
         });
-        deciding.takeover.accepted();
         return;
       }
       if (decision === 'cancel') {

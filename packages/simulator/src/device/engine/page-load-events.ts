@@ -8,8 +8,8 @@ export interface LoadHooks {
   onProgress(progress: number): void;
   onLoadStop(url: string | null): void;
   onError(request: WebRequest, error: WebResourceError): void;
-  /** The first page other than the initial about:blank has loaded. */
-  onFirstLoad(): void;
+  /** The first page other than the initial about:blank has committed. */
+  onFirstCommit(): void;
 }
 
 /** Progress steps: request sent, document committed, DOM ready, loading stopped. */
@@ -23,7 +23,6 @@ export const PROGRESS = { requested: 10, committed: 30, domReady: 70, done: 100 
 export class PageLoadEvents {
   private loading = false;
   private committedOnce = false;
-  private loadedOnce = false;
   private url: string | null = null;
   private readonly documents = new Map<string, WebRequest>();
 
@@ -39,7 +38,10 @@ export class PageLoadEvents {
       this.loading = true;
       hooks.onLoadStart(url);
       hooks.onProgress(PROGRESS.committed);
-      if (url !== 'about:blank') this.committedOnce = true;
+      if (url !== 'about:blank' && !this.committedOnce) {
+        this.committedOnce = true;
+        hooks.onFirstCommit();
+      }
     });
     session.on('Page.domContentEventFired', () => {
       if (this.loading) hooks.onProgress(PROGRESS.domReady);
@@ -49,10 +51,6 @@ export class PageLoadEvents {
       this.loading = false;
       hooks.onProgress(PROGRESS.done);
       hooks.onLoadStop(this.url);
-      if (this.committedOnce && !this.loadedOnce) {
-        this.loadedOnce = true;
-        hooks.onFirstLoad();
-      }
     });
     session.on('Network.requestWillBeSent', (event) => {
       if (event.type !== 'Document') return;
@@ -84,7 +82,6 @@ export class PageLoadEvents {
   /** Takes over a document that loaded before the view existed (a pop-up's first page). */
   adopt(url: string, stillLoading: boolean): void {
     this.committedOnce = true;
-    this.loadedOnce = true;
     this.url = url;
     this.hooks.onLoadStart(url);
     if (stillLoading) {

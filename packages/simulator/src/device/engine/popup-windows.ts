@@ -1,4 +1,5 @@
 import type { CDPSession } from 'playwright-core';
+import type { PausedRequest } from './cdp-types.ts';
 import type { EngineLog } from './engine-log.ts';
 
 /** A page's request for a new window, once Chromium has made the window's target. */
@@ -17,10 +18,13 @@ export interface WindowOpener {
 interface Window {
   windowId: number;
   targetId: string;
+  openerId: string;
   openerFrameId: string;
   /** The window's first document request, held until the shell shows or refuses the window. */
-  held: string | null;
+  held: PausedRequest | null;
   released: boolean;
+  /** Set once shown, until its first document request has come and been answered. */
+  awaitingFirst: ((paused: PausedRequest) => void) | null;
   refused: boolean;
 }
 
@@ -57,9 +61,11 @@ export class PopupWindows {
       const window: Window = {
         windowId: this.nextWindowId++,
         targetId: targetInfo.targetId,
+        openerId: opener,
         openerFrameId: targetInfo.openerFrameId ?? opener,
         held: null,
         released: false,
+        awaitingFirst: null,
         refused: false,
       };
       this.windows.set(window.windowId, window);
@@ -73,14 +79,18 @@ export class PopupWindows {
       this.byTarget.delete(targetId);
       this.windows.delete(window.windowId);
     });
-    browserSession.on('Fetch.requestPaused', ({ requestId, frameId }) => {
+    browserSession.on('Fetch.requestPaused', (paused) => {
+      const { requestId, frameId } = paused;
       const window = this.byTarget.get(frameId);
-      if (window === undefined || window.released) {
+      if (window?.awaitingFirst != null) {
+        window.awaitingFirst(paused);
+        window.awaitingFirst = null;
+      } else if (window === undefined || window.released) {
         void this.quietly(this.browserSession.send('Fetch.continueRequest', { requestId }));
       } else if (window.refused) {
         void this.close(window, requestId);
       } else {
-        window.held = requestId;
+        window.held = paused;
       }
     });
   }
@@ -96,10 +106,14 @@ export class PopupWindows {
     this.openers.set(targetId, opener);
   }
 
+  /** The opener's page is gone: windows it asked for and nobody shows yet would stay open for good. */
   removeOpener(targetId: string): void {
     this.openers.delete(targetId);
     this.opens.delete(targetId);
     this.created.delete(targetId);
+    for (const window of [...this.windows.values()]) {
+      if (window.openerId === targetId && !window.released) void this.refuse(window.windowId);
+    }
   }
 
   /** Page.windowOpen of an opener. */
@@ -108,16 +122,33 @@ export class PopupWindows {
     this.pair(openerTargetId);
   }
 
-  /** The target that shows the window; its first document request goes on. */
-  release(windowId: number): string {
+  /**
+   * The target that shows the window, and its first document request if it was held. That request
+   * is answered with an empty page at its address: the window's page (and so its web view) exists
+   * only once a document has committed, and the view must decide the real first load itself.
+   */
+  release(windowId: number): { targetId: string; first: Promise<PausedRequest> } {
     const window = this.windows.get(windowId);
     if (window === undefined) throw new Error(`no window ${windowId} is waiting`);
     window.released = true;
-    if (window.held !== null) {
-      void this.quietly(this.browserSession.send('Fetch.continueRequest', { requestId: window.held }));
-    }
+    const first = new Promise<PausedRequest>((resolve) => {
+      const answer = (paused: PausedRequest) => {
+        // Resolved before the empty page can commit, so it is known before the page shows.
+        resolve(paused);
+        void this.quietly(
+          this.browserSession.send('Fetch.fulfillRequest', {
+            requestId: paused.requestId,
+            responseCode: 200,
+            responseHeaders: [{ name: 'content-type', value: 'text/html; charset=utf-8' }],
+            body: '',
+          }),
+        );
+      };
+      if (window.held !== null) answer(window.held);
+      else window.awaitingFirst = answer;
+    });
     window.held = null;
-    return window.targetId;
+    return { targetId: window.targetId, first };
   }
 
   /**
@@ -131,7 +162,7 @@ export class PopupWindows {
     if (window === undefined || window.refused) return;
     window.refused = true;
     if (window.held !== null) {
-      await this.close(window, window.held);
+      await this.close(window, window.held.requestId);
       return;
     }
     setTimeout(() => void this.close(window, null), EMPTY_WINDOW_GRACE_MS).unref();

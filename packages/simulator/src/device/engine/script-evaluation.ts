@@ -6,12 +6,17 @@ import { pageFunction } from './page-scripts.ts';
  * Runs a script in the main frame and gives its value as an Android web view hands it to the app:
  * the value as JSON (maps, lists, texts, numbers, booleans), undefined and anything JSON cannot hold
  * as null, and null when the script throws. Chromium holds an evaluation while a cross-document
- * navigation is pending and runs it in the new page, so nothing on a load's path may await one.
+ * navigation is pending; with `uniqueContextId` it runs in that document or not at all, never in the
+ * next page.
  */
-export async function evaluateForWebView(session: CDPSession, source: string): Promise<unknown> {
+export async function evaluateForWebView(
+  session: CDPSession,
+  source: string,
+  uniqueContextId?: string,
+): Promise<unknown> {
   let evaluation: Awaited<ReturnType<typeof evaluate>>;
   try {
-    evaluation = await evaluate(session, source);
+    evaluation = await evaluate(session, source, uniqueContextId);
   } catch (error) {
     // The page went away under the script (it navigated): a web view answers null. A closed web
     // view is a failure of the caller and stays one.
@@ -22,10 +27,15 @@ export async function evaluateForWebView(session: CDPSession, source: string): P
   return jsonOf(session, evaluation.result);
 }
 
-const DOCUMENT_GONE = /Inspected target navigated|Execution context was destroyed|Cannot find context/;
+const DOCUMENT_GONE =
+  /Inspected target navigated|Execution context was destroyed|Cannot find context|Target crashed/;
 
-function evaluate(session: CDPSession, expression: string) {
-  return session.send('Runtime.evaluate', { expression, returnByValue: false });
+function evaluate(session: CDPSession, expression: string, uniqueContextId: string | undefined) {
+  return session.send('Runtime.evaluate', {
+    expression,
+    returnByValue: false,
+    ...(uniqueContextId === undefined ? {} : { uniqueContextId }),
+  });
 }
 
 async function jsonOf(session: CDPSession, value: RemoteObject): Promise<unknown> {

@@ -4,18 +4,24 @@ import { isExternalAddress } from './report-protocol.ts';
 // The Navigation API types are newer than the DOM library this repo compiles against.
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
 }
 
 /**
- * Stops navigations to non-browser schemes (intent:, market:, tel:, ...) before Chromium sees them
+ * Tells the engine how each navigation of the document treats the history, and stops navigations to non-browser schemes (intent:, market:, tel:, ...) before Chromium sees them
  * and reports their exact text instead. Left alone, Chromium hands such an address to its
  * external-protocol handler, which in a headless tab swallows all trusted input from then on.
  */
 export function installNavigationGuard(report: Report): void {
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
   navigation?.addEventListener('navigate', (event) => {
-    const url = (event as NavigateEventLike).destination.url;
-    if (!isExternalAddress(url) || !event.cancelable) return;
+    const { url } = (event as NavigateEventLike).destination;
+    if (!isExternalAddress(url)) {
+      // Whether the engine may hand this navigation to the shell's own load of the same address.
+      report({ kind: 'navigating', url, push: (event as NavigateEventLike).navigationType === 'push' });
+      return;
+    }
+    if (!event.cancelable) return;
     event.preventDefault();
     report({ kind: 'navigate', url });
   });

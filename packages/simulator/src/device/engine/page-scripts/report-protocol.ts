@@ -9,6 +9,8 @@ export const ENGINE_BINDING = '__kivEngine';
 export type EngineReport =
   /** A navigation to an address Chromium would hand to its external-protocol handler. */
   | { kind: 'navigate'; url: string }
+  /** The document is about to navigate its own frame; `push` when that adds a history entry. */
+  | { kind: 'navigating'; url: string; push: boolean }
   /** The page wrote `document.cookie`; the engine re-reads its jar. */
   | { kind: 'cookie' }
   /** A text posted through `window.<name>.postMessage`. */
@@ -51,6 +53,9 @@ export function parseEngineReport(payload: string): EngineReport | null {
   switch (report.kind) {
     case 'navigate':
       return typeof report.url === 'string' ? { kind: 'navigate', url: report.url } : null;
+    case 'navigating':
+      if (typeof report.url !== 'string' || typeof report.push !== 'boolean') return null;
+      return { kind: 'navigating', url: report.url, push: report.push };
     case 'cookie':
       return { kind: 'cookie' };
     case 'message':

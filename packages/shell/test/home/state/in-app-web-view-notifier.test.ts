@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authProvider } from '../../../src/home/state/auth-notifier.ts';
+import { initPath } from '../../../src/home/state/init-path.ts';
+import { webLoadingStatusProvider } from '../../../src/home/state/web-loading-status-notifier.ts';
+import { webviewPathProvider } from '../../../src/home/state/webview-path-notifier.ts';
+import { lifecycleHandlerProvider } from '../../../src/root/state/lifecycle-handler-notifier.ts';
+import { PushNavigationService } from '../../../src/services/push-navigation-service.ts';
+import type { RecordingWebViewHost } from '../../support/index.ts';
+import { type ControllerRun, HOME, startController } from './controller-run.ts';
+
+let run: ControllerRun;
+beforeEach(() => {
+  run = startController();
+});
+afterEach(() => run.stop());
+
+const loaded = (host: RecordingWebViewHost) => host.loads.map((l) => l.url);
+
+describe('the first load of a browser', () => {
+  it('registers the bridge once, stores the app cookies and loads home with the shell headers', async () => {
+    const host = await run.createBrowser();
+    await run.controller.loadWebRequest({ path: '/shop_list' });
+    expect(host.calls.filter((c) => c.startsWith('addMessageHandler'))).toEqual([
+      'addMessageHandler kivAndroidBridge',
+    ]);
+    expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/shop_list`]);
+    expect(host.loads[0]?.headers).toEqual({ 'zelvo-app-platform-v2': 'A', 'zelvo-app-version': '1.4.0' });
+    const serial = (await run.platform.preferences.open()).getString('device_serial');
+    expect(run.cookies.received.slice(0, 4)).toEqual(
+      [
+        ['app_device_serial', serial],
+        ['app_version', '42'],
+        ['app_platform', 'A'],
+        ['app_language', 'KO'],
+      ].map(([name, value]) =>
+        expect.objectContaining({
+          name,
+          value,
+          domain: 'shop.example',
+          path: '/',
+          isSecure: false,
+          isHttpOnly: false,
+        }),
+      ),
+    );
+  });
+
+  it('opens the remembered path of the site', async () => {
+    const stop = run.watchPath();
+    run.container.read(webviewPathProvider).setPath('/shop_view?idx=3');
+    run.container.read(webviewPathProvider).setPath('https://elsewhere.example/');
+    const host = await run.createBrowser();
+    expect(loaded(host)).toEqual([`${HOME}/shop_view?idx=3`]);
+    stop();
+  });
+
+  it('opens a waiting push instead, once, and clears the history after that page loaded', async () => {
+    initPath.value = '/shop_view?idx=1';
+    const host = await run.createBrowser();
+    expect(loaded(host)).toEqual([`${HOME}/shop_view?idx=1`]);
+    expect(initPath.value).toBeNull();
+    run.controller.onProgressChanged(host, 100);
+    await vi.waitFor(() => expect(host.calls).toContain('clearHistory'));
+    expect(run.controller._clearHistoryAfterLoad).toBe(false);
+  });
+
+  it('keeps secrets out of the two load log lines', async () => {
+    await run.createBrowser();
+    await run.controller.loadWebRequest({
+      url: `${HOME}/oauth?code=kakao-access-SECRET-1234&state=x`,
+      headers: { Cookie: 'ZELVOVSSID=session-SECRET-5678' },
+    });
+    const lines = run.logs.messages().filter((m) => m.startsWith('Load Web Request'));
+    expect(lines).toHaveLength(4);
+    expect(lines.join('\n')).not.toMatch(/SECRET/);
+    expect(lines.join('\n')).toContain('/oauth?code=');
+  });
+
+  it('fails a load without a browser after storing the cookies', async () => {
+    await expect(run.controller.loadWebRequest()).rejects.toThrow(/No web view/);
+    expect(run.cookies.received).toHaveLength(4);
+  });
+
+  it('goes on loading when the cookies cannot be stored', async () => {
+    run.platform.device.failPackageInfo = null;
+    run.cookies.override('setCookie', () => {
+      throw new Error('store gone');
+    });
+    const host = await run.createBrowser();
+    expect(loaded(host)).toEqual([`${HOME}/`]);
+  });
+});
+
+describe('push navigation', () => {
+  const push = (path: string) => PushNavigationService.instance().navigateToUrl(path);
+
+  it('keeps the path for later without a browser', async () => {
+    push('/shop_view?idx=2');
+    await vi.waitFor(() => expect(initPath.value).toBe('/shop_view?idx=2'));
+  });
+
+  it('waits 500 ms for a loading page, then keeps the path', async () => {
+    const host = await run.createBrowser();
+    host.loading = true;
+    const started = Date.now();
+    push('/shop_cart');
+    await vi.waitFor(() => expect(initPath.value).toBe('/shop_cart'), { timeout: 2000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+    expect(loaded(host)).toEqual([`${HOME}/`]);
+  });
+
+  it('loads home, then replaces the page with the path written as a safe literal', async () => {
+    const host = await run.createBrowser();
+    push('/search?q=");alert(1);//\u2028');
+    await vi.waitFor(() => expect(host.scripts).toHaveLength(1), { timeout: 2000 });
+    expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/`]);
+    const script = host.scripts[0]!;
+    const replaced: string[] = [];
+    new Function('window', script)({ location: { replace: (a: string) => replaced.push(a) } });
+    expect(replaced).toEqual([`${HOME}/search?q=");alert(1);//\u2028`]);
+  });
+});
+
+describe('the lifecycle', () => {
+  const report = (state: 'resumed' | 'hidden') =>
+    run.container.read(lifecycleHandlerProvider).changeState(state);
+
+  it('opens a waiting push on resume', async () => {
+    const host = await run.createBrowser();
+    report('hidden');
+    initPath.value = '/shop_cart';
+    report('resumed');
+    expect(initPath.value).toBeNull();
+    await vi.waitFor(() => expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/shop_cart`]));
+    expect(run.logs.messages()).toContain('App Go to Background');
+  });
+
+  it('leaves a waiting push to the next browser when none exists on resume', async () => {
+    report('hidden');
+    initPath.value = '/shop_cart';
+    report('resumed');
+    expect(initPath.value).toBe('/shop_cart');
+    const host = await run.createBrowser();
+    expect(loaded(host)).toEqual([`${HOME}/shop_cart`]);
+  });
+});
+
+describe('the login state from cookies', () => {
+  const auth = () => run.container.read(authProvider).state.isLogin;
+
+  it.each([
+    { name: 'a member code logs in', cookie: 'login_member_code', value: 'm2024', isLogin: true },
+    { name: 'an empty member code logs out', cookie: 'login_member_code', value: '', isLogin: false },
+    {
+      name: 'a zelvo-user change re-reads the member code',
+      cookie: 'zelvo-user',
+      value: 'kep',
+      isLogin: false,
+    },
+  ])('$name', async ({ cookie, value, isLogin }) => {
+    run.controller.setLoginStatus(!isLogin);
+    run.cookies.put({ name: cookie, value, domain: 'shop.example' });
+    await vi.waitFor(() => expect(auth()).toBe(isLogin));
+  });
+
+  it('ignores other cookies', async () => {
+    run.controller.setLoginStatus(true);
+    run.cookies.put({ name: 'site_info', value: '', domain: 'shop.example' });
+    await run.cookies.reported();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(auth()).toBe(true);
+  });
+});
+
+describe('renderer death', () => {
+  it('reports once, drops the handle and lets the next browser open the last page', async () => {
+    const stop = run.watchPath();
+    const host = await run.createBrowser();
+    await run.controller.onLoadStart(host, `${HOME}/shop_view?idx=4`);
+    run.controller.onRenderProcessGone(host, { didCrash: true });
+    run.controller.onRenderProcessUnresponsive(host);
+    expect(run.controller.state).toBeNull();
+    await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
+    expect(run.platform.crashReporter.captures[0]?.kind).toBe('event');
+    const next = await run.createBrowser();
+    expect(loaded(next)).toEqual([`${HOME}/shop_view?idx=4`]);
+    stop();
+  });
+
+  it('leaves the current browser alone when an old one reports', async () => {
+    const old = await run.createBrowser();
+    const current = await run.createBrowser();
+    run.controller.onRenderProcessGone(old, { didCrash: false });
+    expect(run.controller.state).toBe(current);
+  });
+});
+
+describe('page events', () => {
+  it('remembers pages of the site that start loading, not other hosts', async () => {
+    const stop = run.watchPath();
+    const host = await run.createBrowser();
+    const path = () => run.container.read(webviewPathProvider).state;
+    await run.controller.onLoadStart(host, `${HOME}/shop_list?page=2&sort=new`);
+    expect(path()).toBe('/shop_list?page=2&sort=new');
+    await run.controller.onLoadStart(host, 'https://pg.example/pay?x=1');
+    await run.controller.onLoadStart(host, 'about:blank');
+    await run.controller.onLoadStart(host, null);
+    expect(path()).toBe('/shop_list?page=2&sort=new');
+    stop();
+  });
+
+  it('publishes progress and injects the five scripts on every report of 100', async () => {
+    const host = await run.createBrowser();
+    run.controller.onProgressChanged(host, 40);
+    expect(run.container.read(webLoadingStatusProvider).state).toBe(40);
+    expect(host.scripts).toHaveLength(0);
+    run.controller.onProgressChanged(host, 100);
+    run.controller.onProgressChanged(host, 100);
+    expect(host.scripts).toHaveLength(10);
+    expect(host.scripts[4]).toContain('"facebook.com"');
+  });
+
+  it('reports load errors except for new-window addresses', async () => {
+    const host = await run.createBrowser();
+    const error = { type: 'HOST_LOOKUP', description: 'net::ERR_NAME_NOT_RESOLVED' };
+    run.controller.onReceivedError(host, { url: `${HOME}/a?ios_app_new_win=1` }, error);
+    run.controller.onReceivedError(host, { url: `${HOME}/b` }, error);
+    await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
+    expect(run.platform.crashReporter.captures[0]?.event?.logger).toBe(
+      `WebView Received Error : ${HOME}/b HOST_LOOKUP, net::ERR_NAME_NOT_RESOLVED`,
+    );
+  });
+
+  it('springs back from a pull past the top only', async () => {
+    const host = await run.createBrowser();
+    run.controller.onOverScrolled(host, 0, -80, false, true);
+    run.controller.onOverScrolled(host, -30, 0, true, false);
+    run.controller.onOverScrolled(host, 0, 900, false, true);
+    await vi.waitFor(() => expect(host.scrolledTo).toEqual([{ x: 0, y: 0 }]));
+  });
+
+  it('stops custom-scheme resources and hands downloads to another app', async () => {
+    const host = await run.createBrowser();
+    expect(await run.controller.onLoadResourceWithCustomScheme(host, { url: 'intent://x' })).toBeNull();
+    expect(host.calls).toContain('stopPageLoading');
+    await run.controller.onDownloadStartRequest(host, { url: `${HOME}/files/catalog.pdf` });
+    await run.controller.onDownloadStartRequest(host, { url: 'blob:nothing-takes-this' });
+    await vi.waitFor(() =>
+      expect(run.platform.launcher.launched).toEqual([
+        { url: `${HOME}/files/catalog.pdf`, mode: 'platformDefault' },
+      ]),
+    );
+  });
+});

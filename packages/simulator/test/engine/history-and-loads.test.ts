@@ -1,0 +1,150 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
+import { FixtureServer, html } from './fixtures/fixture-server.ts';
+import { EventLog, load } from './support.ts';
+
+let server: FixtureServer;
+let engine: Engine;
+let view: EngineWebView;
+let log: EventLog;
+const held: ServerResponse[] = [];
+
+/** Settles with 'pending' if the promise has not settled in a generous while: a hang, not a timing. */
+function settledOrPending<T>(promise: Promise<T>, ms = 4000): Promise<T | 'pending'> {
+  return Promise.race([
+    promise,
+    new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms)),
+  ]);
+}
+
+/** A gate a test opens by hand. */
+function gate(): { wait: Promise<void>; open: () => void } {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+/** The shell's policy: cancel every navigation and load its address again with the shell's header. */
+const cancelAndLoad = (
+  action: { url: string | null; headers: Record<string, string> | null },
+  host: {
+    loadRequest: EngineWebView['loadRequest'];
+  },
+) => {
+  void host.loadRequest({ url: action.url!, headers: { ...action.headers, 'zelvo-app-platform-v2': 'A' } });
+  return 'cancel' as const;
+};
+
+beforeAll(async () => {
+  server = await FixtureServer.start();
+  engine = await startDevice({ applicationId: 'com.zelvo.test' });
+  // Never answers until the test ends.
+  server.route('/hang', (_request, response) => void held.push(response));
+  // Committed at once, but its image never arrives, so the page never stops loading.
+  server.route('/slow-home', (_request, response) => html(response, '<p>home</p><img src="/hang">'));
+});
+afterAll(async () => {
+  await engine?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  server.requests.length = 0;
+  log = new EventLog();
+  view = await engine.createWebView(log.options());
+});
+afterEach(async () => {
+  await view.close();
+  for (const response of held.splice(0)) response.destroy();
+});
+
+async function back(to: string, event: 'loadStart' | 'loadStop' = 'loadStop'): Promise<void> {
+  const since = log.mark();
+  await view.navigateBack();
+  await log.next(event, since, (entry) => entry.url === to);
+}
+
+describe('history', () => {
+  it('keeps a first page that had not finished loading when the next one opened', async () => {
+    const since = log.mark();
+    await view.loadRequest({ url: server.url('/slow-home') });
+    await log.next('loadStart', since, (entry) => entry.url === server.url('/slow-home'));
+    await load(view, log, server.url('/second'));
+    expect(await view.canNavigateBack()).toBe(true);
+    await back(server.url('/slow-home'), 'loadStart');
+    expect(await view.canNavigateBack()).toBe(false);
+  });
+
+  it('gives the history Android gives when the policy re-issues a location.replace', async () => {
+    await load(view, log, server.url('/h1'));
+    await load(view, log, server.url('/home'));
+    log.policy = cancelAndLoad;
+    const since = log.mark();
+    await view.evaluateScript(`location.replace(${JSON.stringify(server.url('/pushed'))})`);
+    await log.next('loadStop', since, (entry) => entry.url === server.url('/pushed'));
+    expect(server.requestsFor('/pushed').map((r) => r.headers['zelvo-app-platform-v2'])).toEqual(['A']);
+    await back(server.url('/home'));
+    await back(server.url('/h1'));
+  });
+});
+
+describe('loadRequest', () => {
+  it('completes once the navigation has started, before the server answers', async () => {
+    await load(view, log, server.url('/start'));
+    expect(await settledOrPending(view.loadRequest({ url: server.url('/hang') }))).toBeUndefined();
+    await server.nextRequest('/hang');
+    expect(held).toHaveLength(1);
+    expect(held[0]!.headersSent).toBe(false);
+    expect(await view.isLoading()).toBe(true);
+  });
+
+  it('settles a load handed over to a held navigation that is then stopped', async () => {
+    await load(view, log, server.url('/start'));
+    const answer = gate();
+    let handedOver: Promise<void> | null = null;
+    log.policy = async (action, host) => {
+      handedOver = host.loadRequest({ url: action.url!, headers: { 'zelvo-app-platform-v2': 'A' } });
+      await answer.wait;
+      return 'cancel' as const;
+    };
+    const since = log.mark();
+    await view.evaluateScript(`location.href = ${JSON.stringify(server.url('/next'))}`);
+    await log.next('offered', since);
+    await view.stopPageLoading();
+    answer.open();
+    expect(
+      await settledOrPending(
+        handedOver!.then(
+          () => 'accepted',
+          () => 'failed',
+        ),
+      ),
+    ).not.toBe('pending');
+  });
+
+  it('fails with a clear error on a closed view', async () => {
+    await view.close();
+    await expect(view.loadRequest({ url: server.url('/after') })).rejects.toThrow(/closed/);
+  });
+});
+
+describe('evaluateScript during a navigation the policy holds', () => {
+  it('answers without waiting for the policy and never runs in the next page', async () => {
+    await load(view, log, server.url('/start'));
+    const answer = gate();
+    log.policy = async () => {
+      await answer.wait;
+      return 'allow' as const;
+    };
+    const since = log.mark();
+    await view.evaluateScript(`location.href = ${JSON.stringify(server.url('/next'))}`);
+    await log.next('offered', since);
+    const value = await settledOrPending(view.evaluateScript("window.ran = true; 'ran'"));
+    answer.open();
+    expect(value).not.toBe('pending');
+    await log.next('loadStop', since, (entry) => entry.url === server.url('/next'));
+    expect(await view.evaluateScript('window.ran === undefined')).toBe(true);
+  });
+});

@@ -1,0 +1,77 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
+import { FixtureServer } from './fixtures/fixture-server.ts';
+import { EventLog, load } from './support.ts';
+
+let server: FixtureServer;
+let engine: Engine;
+let view: EngineWebView;
+let log: EventLog;
+const held: ServerResponse[] = [];
+
+beforeAll(async () => {
+  server = await FixtureServer.start();
+  engine = await startDevice({ applicationId: 'com.zelvo.test', unresponsiveMs: 1000 });
+  server.route('/hang', (_request, response) => void held.push(response));
+});
+afterAll(async () => {
+  await engine?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  server.requests.length = 0;
+  log = new EventLog();
+  view = await engine.createWebView(log.options());
+  await load(view, log, server.url('/start'));
+});
+afterEach(async () => {
+  await view.close();
+  for (const response of held.splice(0)) response.destroy();
+});
+
+/** Kills every renderer of this engine, as Android's system does to reclaim memory. */
+async function killRenderers(): Promise<void> {
+  const browser = await view.page.context().browser()!.newBrowserCDPSession();
+  const { processInfo } = await browser.send('SystemInfo.getProcessInfo');
+  for (const { type, id } of processInfo) if (type === 'renderer') process.kill(id, 'SIGKILL');
+  await browser.detach();
+}
+
+describe('a renderer that dies', () => {
+  it('is reported once as a crash, and the dead view answers at once and loads nothing', async () => {
+    const devtools = await view.page.context().newCDPSession(view.page);
+    void devtools.send('Page.crash').catch(() => undefined);
+    expect((await log.next('gone', 0)).didCrash).toBe(true);
+    expect(await view.evaluateScript('1 + 1')).toBeNull();
+    await view.scrollPageTo(0, 100);
+    await expect(view.loadRequest({ url: server.url('/again') })).rejects.toThrow(/renderer is gone/);
+    expect(await view.canNavigateBack()).toBe(false);
+    expect(log.count('gone')).toBe(1);
+  });
+
+  it('settles a pending evaluation with null when the system kills it', async () => {
+    const pending = view.evaluateScript(
+      `const r = new XMLHttpRequest(); r.open('GET', '/hang', false); r.send(); 'answered'`,
+    );
+    await server.nextRequest('/hang');
+    await killRenderers();
+    expect(await pending).toBeNull();
+    expect(log.entries.filter((entry) => entry.kind === 'gone')).toEqual([{ kind: 'gone', didCrash: false }]);
+  });
+});
+
+describe('a page stuck in a loop', () => {
+  it('answers the host with null after a bounded wait and is reported unresponsive once', async () => {
+    expect(await view.evaluateScript('setTimeout(() => { for (;;) {} }, 0); 1')).toBe(1);
+    const answers = await Promise.all([
+      view.evaluateScript('2'),
+      view.scrollPageTo(0, 10),
+      view.evaluateScript('3'),
+    ]);
+    expect(answers).toEqual([null, undefined, null]);
+    expect(await view.evaluateScript('4')).toBeNull();
+    expect(log.count('unresponsive')).toBe(1);
+    expect(log.count('gone')).toBe(0);
+  });
+});
