@@ -17,12 +17,10 @@ import {
 } from '../../src/common/navigation-helper.tsx';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
 import { setRuntime } from '../../src/config/runtime.ts';
+import { authProvider } from '../../src/home/state/auth-notifier.ts';
 import { bottomBarProvider } from '../../src/home/state/bottom-bar-notifier.ts';
-import {
-  adminProvider,
-  authProvider,
-  webLoadingStatusProvider,
-} from '../../src/home/state/controller-stand-ins.ts';
+import { adminProvider } from '../../src/home/state/bridge-stand-ins.ts';
+import { webLoadingStatusProvider } from '../../src/home/state/web-loading-status-notifier.ts';
 import { showExitDialog } from '../../src/home/view/exit-dialog.tsx';
 import { ZelvoAppHome } from '../../src/home/zelvo-app-home.tsx';
 import type { WebViewComponent } from '../../src/platform/platform.ts';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { authProvider } from '../home/state/auth-notifier.ts';
 import { bottomBarProvider } from '../home/state/bottom-bar-notifier.ts';
-import { authProvider, webviewPathProvider } from '../home/state/controller-stand-ins.ts';
+import { webviewPathProvider } from '../home/state/webview-path-notifier.ts';
 import { usePushedPage } from './navigation-helper.tsx';
 import { useHolder, useWatch } from './use-watch.ts';
 

@@ -5,7 +5,7 @@ import { useWatch } from '../common/use-watch.ts';
 import { SiteContext } from '../root/state/site-context.ts';
 import { SettingPage } from '../setting/setting-page.tsx';
 import { bottomBarProvider } from './state/bottom-bar-notifier.ts';
-import { adminProvider } from './state/controller-stand-ins.ts';
+import { adminProvider } from './state/bridge-stand-ins.ts';
 import { ZelvoBottomBar } from './view/zelvo-bottom-bar.tsx';
 import { ZelvoWebView } from './zelvo-web-view.tsx';
 

@@ -4,20 +4,15 @@ import { useContainer } from '../common/container-context.tsx';
 import { useHolder, useWatch } from '../common/use-watch.ts';
 import { runtime } from '../config/runtime.ts';
 import { _getInitialSetting } from '../config/webview/browser-settings.ts';
-import { WebViewMethod } from '../config/webview/web-view-method.ts';
 import type { WebViewCreateOptions, WebViewEvents } from '../platform/web-view-host.ts';
 import { onBackPressed } from './state/back-press.ts';
-import { bottomBarProvider } from './state/bottom-bar-notifier.ts';
-import { inAppWebViewProvider } from './state/controller-stand-ins.ts';
+import { inAppWebViewProvider } from './state/in-app-web-view-notifier.ts';
 import { openPopupWindow } from './state/popup-window.ts';
 import { showExitDialog } from './view/exit-dialog.tsx';
 import { WebViewLoadingLayer } from './view/web-view-loading-layer.tsx';
 import { showPopUpDialog } from './view/web-view-pop-up-dialog.tsx';
 
 type Engine = ComponentType<WebViewCreateOptions & { style?: unknown }>;
-
-/** The controller's engine handlers the browser view forwards. */
-type ControllerHandlers = Partial<Omit<WebViewEvents, 'onCreateWindow' | 'onLoadStop' | 'onCloseWindow'>>;
 
 /**
  * The home screen's browser: the engine made through the platform with the shell's settings, every
@@ -27,7 +22,6 @@ export function ZelvoWebView() {
   const container = useContainer();
   const handle = useWatch(inAppWebViewProvider);
   const controller = useHolder(inAppWebViewProvider);
-  const bar = useHolder(bottomBarProvider);
   const generation = useEngineGeneration(handle !== null);
   const { platform, config } = runtime();
   const WebView = platform.webView as Engine;
@@ -48,21 +42,8 @@ export function ZelvoWebView() {
     };
   }, [container, controller]);
 
-  const handlers = controller as ControllerHandlers;
   const events: WebViewEvents = {
-    onWebViewCreated: (host) => handlers.onWebViewCreated?.(host),
-    onLoadStart: (host, url) => handlers.onLoadStart?.(host, url),
-    onProgressChanged: (host, progress) => handlers.onProgressChanged?.(host, progress),
-    onConsoleMessage: (host, message) => handlers.onConsoleMessage?.(host, message),
-    onReceivedError: (host, request, error) => handlers.onReceivedError?.(host, request, error),
-    onDownloadStartRequest: (host, request) => handlers.onDownloadStartRequest?.(host, request),
-    onOverScrolled: (host, x, y, clampedX, clampedY) =>
-      handlers.onOverScrolled?.(host, x, y, clampedX, clampedY),
-    onLoadResourceWithCustomScheme: (host, request) =>
-      handlers.onLoadResourceWithCustomScheme?.(host, request) ?? Promise.resolve(null),
-    shouldOverrideUrlLoading: (host, action) =>
-      handlers.shouldOverrideUrlLoading?.(host, action) ??
-      urlPolicy.shouldOverrideUrlLoading(host, action, { goSetting: () => bar.goSetting() }),
+    ...controller.webViewEvents(),
     onCreateWindow: (_host, action) =>
       openPopupWindow(action, (windowId) => showPopUpDialog(container, windowId), config.outside),
   };
@@ -74,8 +55,6 @@ export function ZelvoWebView() {
     </View>
   );
 }
-
-const urlPolicy = new WebViewMethod();
 
 /** Counts engines: when the controller drops a dead engine's handle, a new engine is made. */
 function useEngineGeneration(hasHandle: boolean): number {

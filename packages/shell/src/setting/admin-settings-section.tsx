@@ -5,7 +5,7 @@ import { SettingDivider, SettingItem } from '../common/setting-item.tsx';
 import { useHolder, useWatch } from '../common/use-watch.ts';
 import { logger } from '../config/logger.ts';
 import { bottomBarProvider } from '../home/state/bottom-bar-notifier.ts';
-import { webviewPathProvider } from '../home/state/controller-stand-ins.ts';
+import { webviewPathProvider } from '../home/state/webview-path-notifier.ts';
 import { adminSettingsProvider } from './state/admin-settings-provider.ts';
 
 /** The site's administrator links; a tap opens the link's page in a new browser view. */

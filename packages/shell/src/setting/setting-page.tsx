@@ -9,7 +9,7 @@ import { SettingsScaffold } from '../common/settings-scaffold.tsx';
 import { useListen, useWatch } from '../common/use-watch.ts';
 import { logger } from '../config/logger.ts';
 import { bottomBarProvider } from '../home/state/bottom-bar-notifier.ts';
-import { adminProvider } from '../home/state/controller-stand-ins.ts';
+import { adminProvider } from '../home/state/bridge-stand-ins.ts';
 import { AdminSettingsSection } from './admin-settings-section.tsx';
 import { SettingSectionWidget } from './setting-section-widget.tsx';
 import { SettingSectionsBuilder } from './setting-sections-builder.tsx';

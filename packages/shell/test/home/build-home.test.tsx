@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BuildHome } from '../../src/home/build-home.tsx';
-import { dialogProvider } from '../../src/home/state/controller-stand-ins.ts';
+import { dialogProvider } from '../../src/home/state/bridge-stand-ins.ts';
 import { appInfoJson } from '../repository/model/app-info-fixture.ts';
 import { type BootstrapRoutes, type BootstrapRun, startBootstrapRun } from '../root/state/bootstrap-run.ts';
 import { recordingEngine } from '../view/engine-double.tsx';

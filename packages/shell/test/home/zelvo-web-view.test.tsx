@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { inAppWebViewProvider } from '../../src/home/state/controller-stand-ins.ts';
+import { inAppWebViewProvider } from '../../src/home/state/in-app-web-view-notifier.ts';
 import { ZelvoWebView } from '../../src/home/zelvo-web-view.tsx';
-import type { WebViewHost } from '../../src/platform/web-view-host.ts';
+import { RecordingWebViewHost } from '../support/index.ts';
 import { recordingEngine } from '../view/engine-double.tsx';
 import { renderView, settle, startViewRun } from '../view/view-harness.tsx';
 
-const handle = {} as WebViewHost;
+const handle = new RecordingWebViewHost();
 
 function showBrowser() {
   const run = startViewRun();
@@ -28,13 +28,16 @@ describe('browser view', () => {
     });
     await act(async () => options!.events.onWebViewCreated?.(handle));
     expect(run.container.read(inAppWebViewProvider).state).toBe(handle);
+    // The controller starts the first load: the home address of the site.
+    await settle();
+    expect(handle.loads[0]?.url).toMatch(/^http:\/\/127\.0\.0\.1:9\/?/);
     expect(screen.getByTestId('loading-strip')).toBeTruthy();
   });
 
   it('makes a new engine when the controller drops a dead one', async () => {
     const { run, engine } = showBrowser();
     await act(async () => engine.created[0]!.events.onWebViewCreated?.(handle));
-    await act(async () => run.container.read(inAppWebViewProvider).dropHandle());
+    await act(async () => engine.created[0]!.events.onRenderProcessGone?.(handle, { didCrash: true }));
     await settle();
     expect(engine.created.length).toBe(2);
     expect(screen.getAllByTestId('browser-engine')).toHaveLength(1);

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { authProvider } from '../../src/home/state/auth-notifier.ts';
 import { bottomBarProvider } from '../../src/home/state/bottom-bar-notifier.ts';
-import {
-  adminProvider,
-  authProvider,
-  webviewPathProvider,
-} from '../../src/home/state/controller-stand-ins.ts';
+import { adminProvider } from '../../src/home/state/bridge-stand-ins.ts';
+import { webviewPathProvider } from '../../src/home/state/webview-path-notifier.ts';
 import { customerRepositoryProvider } from '../../src/repository/customer-repository.ts';
 import { AdminSettingLinkResponse } from '../../src/repository/model/admin-setting-link-response.ts';
 import { SettingPage } from '../../src/setting/setting-page.tsx';

@@ -4,17 +4,20 @@ import { logger } from '../../config/logger.ts';
 import { SiteContext } from '../../root/state/site-context.ts';
 import { highlightForPath } from './bar-highlight.ts';
 import { BottomBarState } from './bottom-bar-state.ts';
-import { inAppWebViewProvider, type WebViewControls, webviewPathProvider } from './controller-stand-ins.ts';
+import { type InAppWebViewNotifier, inAppWebViewProvider } from './in-app-web-view-notifier.ts';
+import { webviewPathProvider } from './webview-path-notifier.ts';
 
 const SETTING_INDEX = 4;
 
 /** The bar's state. Each operation changes the state first, then awaits the controller. */
 export class BottomBarNotifier extends StateHolder<BottomBarState> {
-  readonly #controller: WebViewControls;
+  readonly #controller: InAppWebViewNotifier;
 
   constructor(container: Container) {
     super(new BottomBarState());
     this.#controller = container.read(inAppWebViewProvider);
+    // A page that navigates to a "setting" address opens the settings screen like the button.
+    this.#controller._showSettings = () => this.goSetting();
     // Kept for the whole run; it also keeps the path holder alive.
     container.listen(webviewPathProvider, (path) => this.#onPath(path));
   }

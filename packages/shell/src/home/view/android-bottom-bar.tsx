@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useHolder } from '../../common/use-watch.ts';
-import { inAppWebViewProvider } from '../state/controller-stand-ins.ts';
+import { inAppWebViewProvider } from '../state/in-app-web-view-notifier.ts';
 import { BottomBarButton } from './bottom-bar-button.tsx';
 import { SettingButton } from './setting-button.tsx';
 

@@ -1,6 +1,6 @@
 import { AlertDialog } from '../../common/alert-dialog.tsx';
 import type { ModalHost } from '../../common/modal-host.tsx';
-import type { DialogState } from '../state/controller-stand-ins.ts';
+import type { DialogState } from '../state/bridge-stand-ins.ts';
 
 /** Opens one dialog the page asked for through the bridge, as a modal alert. */
 export function openBridgeDialog(host: ModalHost, request: DialogState): Promise<void> {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useWatch } from '../../common/use-watch.ts';
-import { webLoadingStatusProvider } from '../state/controller-stand-ins.ts';
+import { webLoadingStatusProvider } from '../state/web-loading-status-notifier.ts';
 import { stripStops } from './strip-gradient.ts';
 
 const LIGHT_BLUE = '#03a9f4';

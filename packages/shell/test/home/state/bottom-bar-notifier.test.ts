@@ -3,10 +3,16 @@ import { Container } from '../../../src/common/container.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
 import { highlightForPath } from '../../../src/home/state/bar-highlight.ts';
 import { bottomBarProvider } from '../../../src/home/state/bottom-bar-notifier.ts';
-import { inAppWebViewProvider, webviewPathProvider } from '../../../src/home/state/controller-stand-ins.ts';
+import { inAppWebViewProvider } from '../../../src/home/state/in-app-web-view-notifier.ts';
+import { webviewPathProvider } from '../../../src/home/state/webview-path-notifier.ts';
 import { BottomBarConfig } from '../../../src/repository/model/bottom-bar-config.ts';
 import { SiteContext } from '../../../src/root/state/site-context.ts';
-import { captureLogs, createTestPlatform, testBuildConfig } from '../../support/index.ts';
+import {
+  captureLogs,
+  createTestPlatform,
+  RecordingWebViewHost,
+  testBuildConfig,
+} from '../../support/index.ts';
 
 function config(
   item1Behavior = '/shop_list',
@@ -34,6 +40,8 @@ function start(barConfig: BottomBarConfig | null = config()) {
   SiteContext.reset();
   setRuntime(createTestPlatform(), testBuildConfig());
   SiteContext.bottomBarConfig = barConfig;
+  SiteContext.homeUrl = 'http://127.0.0.1:9';
+  SiteContext.defaultUrl = 'http://127.0.0.1:9';
   const container = new Container();
   const bar = container.read(bottomBarProvider);
   const controller = container.read(inAppWebViewProvider);
@@ -125,6 +133,18 @@ describe('bar operations', () => {
     expect(run.bar.state).toMatchObject({ selectedIndex: 4, showSetting: true });
     run.bar.disableSetting();
     expect(run.bar.state).toMatchObject({ selectedIndex: 4, showSetting: false });
+  });
+
+  it('a page navigating to a "setting" address shows the settings screen', async () => {
+    const answer = await run.controller.shouldOverrideUrlLoading(new RecordingWebViewHost(), {
+      url: 'setting://open',
+      method: 'GET',
+      headers: null,
+      body: null,
+      isForMainFrame: true,
+    });
+    expect(answer).toBe('cancel');
+    expect(run.bar.state).toMatchObject({ selectedIndex: 4, showSetting: true });
   });
 
   it('changes the state before it waits for the controller', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { webLoadingStatusProvider } from '../../../src/home/state/controller-stand-ins.ts';
+import { webLoadingStatusProvider } from '../../../src/home/state/web-loading-status-notifier.ts';
 import { showExitDialog } from '../../../src/home/view/exit-dialog.tsx';
 import { WebViewLoadingLayer } from '../../../src/home/view/web-view-loading-layer.tsx';
 import { renderView, startViewRun } from '../../view/view-harness.tsx';
