@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BuildHome } from '../../src/home/build-home.tsx';
-import { dialogProvider } from '../../src/home/state/bridge-stand-ins.ts';
+import { DialogAction, dialogProvider } from '../../src/home/state/bridge-stand-ins.ts';
 import { appInfoJson } from '../repository/model/app-info-fixture.ts';
 import { type BootstrapRoutes, type BootstrapRun, startBootstrapRun } from '../root/state/bootstrap-run.ts';
 import { recordingEngine } from '../view/engine-double.tsx';
@@ -80,8 +80,8 @@ describe('bridge dialog requests', () => {
       run.container.read(dialogProvider).showDialog(
         {
           title: '업데이트',
-          message: '새 버전이 있습니다',
-          actions: [{ label: '업데이트', onPress: () => void pressed.push('update') }],
+          content: '새 버전이 있습니다',
+          actions: [new DialogAction('업데이트', () => void pressed.push('update'))],
         },
         barrierDismissible,
       ),
@@ -100,11 +100,14 @@ describe('bridge dialog requests', () => {
     const { run } = await showHome();
     await act(() => run.notifier().settled);
     await settle();
-    const dialog = { message: '위치 서비스를 사용할 수 없습니다', actions: [{ label: '확인' }] };
+    const dialog = { title: null, content: '위치 서비스를 사용할 수 없습니다', actions: [] };
     await act(async () => {
       run.container.read(dialogProvider).showDialog(dialog);
       run.container.read(dialogProvider).showDialog(dialog);
     });
     expect(screen.getAllByText('위치 서비스를 사용할 수 없습니다')).toHaveLength(2);
+    // A dialog without buttons closes with the site's confirm text.
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'confirm text' })[1]!));
+    expect(screen.getAllByText('위치 서비스를 사용할 수 없습니다')).toHaveLength(1);
   });
 });

@@ -20,23 +20,28 @@ export class AdminNotifier extends StateHolder<boolean> {
 
 export const adminProvider = provider('adminProvider', () => new AdminNotifier());
 
-/** One action of a dialog the bridge asks for. */
-export interface DialogAction {
-  readonly label: string;
-  /** Runs after the dialog has closed. */
-  readonly onPress?: () => void | Promise<void>;
+/** One button of a dialog. A tap closes the dialog, then runs `onPressed` when there is one. */
+export class DialogAction {
+  constructor(
+    readonly label: string,
+    readonly onPressed: (() => void) | null = null,
+  ) {}
 }
 
-/** What a bridge dialog shows; the home root draws it as a Material alert. */
-export interface DialogContent {
-  readonly title?: string;
-  readonly message: string;
+/** What a dialog shows; the home screen turns it into a view. */
+export interface DialogDescription {
+  readonly title: string | null;
+  readonly content: string | null;
   readonly actions: readonly DialogAction[];
 }
 
-export interface DialogState {
-  readonly dialog: DialogContent;
-  readonly barrierDismissible: boolean;
+/** One request to open a dialog. */
+export class DialogState {
+  constructor(
+    readonly dialog: DialogDescription,
+    /** Whether a tap outside the dialog closes it. */
+    readonly barrierDismissible: boolean,
+  ) {}
 }
 
 /** The bridge's dialog requests; each request is a new state, so equal ones in a row still open. */
@@ -45,8 +50,8 @@ export class DialogNotifier extends StateHolder<DialogState | null> {
     super(null);
   }
 
-  showDialog(dialog: DialogContent, barrierDismissible = true): void {
-    this.state = { dialog, barrierDismissible };
+  showDialog(dialog: DialogDescription, barrierDismissible = true): void {
+    this.state = new DialogState(dialog, barrierDismissible);
   }
 }
 

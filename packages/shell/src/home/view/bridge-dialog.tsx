@@ -1,24 +1,30 @@
 import { AlertDialog } from '../../common/alert-dialog.tsx';
+import { currentLangData } from '../../common/lang.ts';
 import type { ModalHost } from '../../common/modal-host.tsx';
 import type { DialogState } from '../state/bridge-stand-ins.ts';
 
-/** Opens one dialog the page asked for through the bridge, as a modal alert. */
+/**
+ * Opens one dialog asked for through the bridge as a modal alert. A dialog that names no button
+ * gets the site's confirm text as its one button, so it never leaves the user without a way out.
+ */
 export function openBridgeDialog(host: ModalHost, request: DialogState): Promise<void> {
   const { dialog } = request;
   return host.open(
-    (close) => (
-      <AlertDialog
-        title={dialog.title}
-        content={dialog.message}
-        actions={dialog.actions.map((action) => ({
-          label: action.label,
-          onPress: () => {
-            close();
-            void action.onPress?.();
-          },
-        }))}
-      />
-    ),
+    (close) => {
+      const actions =
+        dialog.actions.length > 0
+          ? dialog.actions.map((action) => ({
+              label: action.label,
+              onPress: () => {
+                close();
+                action.onPressed?.();
+              },
+            }))
+          : [{ label: currentLangData().confirm, onPress: close }];
+      return (
+        <AlertDialog title={dialog.title ?? undefined} content={dialog.content ?? ''} actions={actions} />
+      );
+    },
     { barrierDismissible: request.barrierDismissible },
   );
 }
