@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContainer } from '../common/container-context.tsx';
 import { cssColor } from '../common/hex-color.ts';
 import { useWatch } from '../common/use-watch.ts';
 import { SiteContext } from '../root/state/site-context.ts';
+import { OneLinkService } from '../services/one-link-service.ts';
 import { SettingPage } from '../setting/setting-page.tsx';
 import { bottomBarProvider } from './state/bottom-bar-notifier.ts';
 import { adminProvider } from './state/bridge-stand-ins.ts';
@@ -14,6 +17,12 @@ export function ZelvoAppHome() {
   const { showSetting } = useWatch(bottomBarProvider);
   useWatch(adminProvider);
   const insets = useSafeAreaInsets();
+  const container = useContainer();
+  // Links that open the app are handled once the home screen is up.
+  useEffect(() => {
+    void OneLinkService.initialize(container);
+    return () => OneLinkService.dispose();
+  }, [container]);
   return (
     <View
       testID="home-screen"

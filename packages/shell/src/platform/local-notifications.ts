@@ -40,4 +40,10 @@ export interface LocalNotifications {
     details: NotificationDetails,
     payload: string,
   ): Promise<void>;
+  /**
+   * The payload of the notification whose tap launched the app, or null when the app was started
+   * some other way (or the notification had no payload); given once. A tap that starts the process reaches no
+   * tap handler, since none is installed yet; this is how the shell still learns of it.
+   */
+  getLaunchNotification(): Promise<string | null>;
 }

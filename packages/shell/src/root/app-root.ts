@@ -1,5 +1,6 @@
 import { Container } from '../common/container.ts';
 import type { Platform } from '../platform/platform.ts';
+import { setAppLifecycleHolder } from './state/app-lifecycle.ts';
 import {
   type LifecycleHandlerNotifier,
   lifecycleHandlerProvider,
@@ -22,6 +23,7 @@ export interface ShellRoot {
 export function createShellRoot(platform: Platform): ShellRoot {
   const container = new Container();
   const lifecycleHandlerNotifier = container.read(lifecycleHandlerProvider);
+  setAppLifecycleHolder(lifecycleHandlerNotifier);
   platform.lifecycle.onChange((state) => lifecycleHandlerNotifier.changeState(state));
   return { container, lifecycleHandlerNotifier };
 }

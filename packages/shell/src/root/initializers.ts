@@ -1,6 +1,6 @@
 import { initializeErrorHandling } from '../config/error-handling.ts';
 import { logger } from '../config/logger.ts';
-import { initializeFirebaseMessage } from '../config/notification/firebase-message.ts';
+import { _initializeFirebaseMessage } from '../config/notification/firebase-message.ts';
 import { openPreferences, runtime } from '../config/runtime.ts';
 import { initializeSentry } from '../config/sentry.ts';
 import { CookieService } from '../services/cookie-service.ts';
@@ -20,7 +20,7 @@ export async function _initializeFirebase(): Promise<void> {
   try {
     const { platform, config } = runtime();
     await platform.push.initializeCore(FIREBASE_APP_NAME, config.push);
-    await initializeFirebaseMessage();
+    await _initializeFirebaseMessage();
   } catch (error) {
     logger.error(`Firebase Initialize Error: ${String(error)}`, error);
   }

@@ -66,6 +66,9 @@ export class FakeLocalNotifications implements LocalNotifications {
   icon: string | null = null;
   onTap: ((payload: string | null) => void) | null = null;
   readonly shown: ShownNotification[] = [];
+  /** The payload of the notification whose tap launched this run, if any. */
+  launchPayload: string | null = null;
+  failInitialize: Error | null = null;
 
   async requestPermission(): Promise<boolean> {
     this.permissionAsked += 1;
@@ -73,6 +76,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async initialize(defaultIcon: string, onTap?: (payload: string | null) => void): Promise<void> {
+    if (this.failInitialize) throw this.failInitialize;
     this.icon = defaultIcon;
     this.onTap = onTap ?? null;
   }
@@ -85,6 +89,12 @@ export class FakeLocalNotifications implements LocalNotifications {
     payload: string,
   ): Promise<void> {
     this.shown.push({ id, title, body, details, payload });
+  }
+
+  async getLaunchNotification(): Promise<string | null> {
+    const payload = this.launchPayload;
+    this.launchPayload = null;
+    return payload;
   }
 
   /** The user tapping a shown notification. */

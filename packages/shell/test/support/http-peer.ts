@@ -17,7 +17,7 @@ export interface PeerAnswer {
   status?: number;
   statusMessage?: string;
   headers?: Record<string, string | string[]>;
-  /** Text sent as is; an object or array is sent as JSON. */
+  /** Text or bytes sent as they are; an object or array is sent as JSON. */
   body?: unknown;
   /** Milliseconds before answering. */
   delay?: number;
@@ -93,11 +93,20 @@ export class HttpPeer {
           : { status: 404, body: { error: 'not found' } };
         if (answer.hang) return;
         if (answer.delay) await new Promise((r) => setTimeout(r, answer.delay));
+        const isBytes = answer.body instanceof Uint8Array;
         const isText = typeof answer.body === 'string' || answer.body === undefined;
         const payload =
-          answer.body === undefined ? '' : isText ? (answer.body as string) : JSON.stringify(answer.body);
+          answer.body === undefined
+            ? ''
+            : isBytes || isText
+              ? (answer.body as string | Uint8Array)
+              : JSON.stringify(answer.body);
         const headers: Record<string, string | string[]> = {
-          'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+          'content-type': isBytes
+            ? 'application/octet-stream'
+            : isText
+              ? 'text/plain; charset=utf-8'
+              : 'application/json; charset=utf-8',
           ...answer.headers,
         };
         if (answer.statusMessage) res.writeHead(answer.status ?? 200, answer.statusMessage, headers);

@@ -1,0 +1,41 @@
+import notifee from '@notifee/react-native';
+import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import { main } from '@zelvo/shell';
+import { AppRegistry } from 'react-native';
+import { App } from './App.tsx';
+import { payloadOf } from './adapters/local-notifications.ts';
+import { dispatchBackgroundMessage } from './adapters/push-service.ts';
+import { nativeModules } from './native/modules.ts';
+import { buildPlatform, type Dispatchers } from './platform.android.ts';
+import { rootHolder } from './root-slot.ts';
+
+export const APP_NAME = 'ZelvoShell';
+const PRESS = 1;
+
+/**
+ * Registers what must exist before the first native event, even in a headless start (a push
+ * while the app is not running): the background handlers, then the app component. The shell
+ * itself starts only when the activity mounts the component.
+ */
+export function registerEntry(): void {
+  const dispatchers: Dispatchers = { background: { handler: null }, taps: { onTap: null } };
+  setBackgroundMessageHandler(getMessaging(), dispatchBackgroundMessage(dispatchers.background));
+  notifee.onBackgroundEvent(async ({ type, detail }) => {
+    if (type === PRESS) dispatchers.taps.onTap?.(payloadOf(detail.notification?.data));
+  });
+
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const settings: unknown = JSON.parse(nativeModules.buildSettings().shellSettings);
+    main(buildPlatform(rootHolder, dispatchers), settings).catch((error: unknown) => {
+      // Bad build settings end here; there is no crash client yet to tell.
+      console.error('Zelvo shell failed to start', error);
+    });
+  };
+  AppRegistry.registerComponent(APP_NAME, () => {
+    start();
+    return App;
+  });
+}

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _initializeFirebaseMessage } from '../../../src/config/notification/firebase-message.ts';
+import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
+import {
+  type InAppWebViewNotifier,
+  inAppWebViewProvider,
+} from '../../../src/home/state/in-app-web-view-notifier.ts';
+import { initPath } from '../../../src/home/state/init-path.ts';
+import type { AppLifecycleState } from '../../../src/platform/lifecycle.ts';
+import type { PushMessage } from '../../../src/platform/push-service.ts';
+import { createShellRoot } from '../../../src/root/app-root.ts';
+import { setAppLifecycleHolder } from '../../../src/root/state/app-lifecycle.ts';
+import { SiteContext } from '../../../src/root/state/site-context.ts';
+import { CookieService } from '../../../src/services/cookie-service.ts';
+import { PushNavigationService } from '../../../src/services/push-navigation-service.ts';
+import {
+  createTestPlatform,
+  NativeCookieStore,
+  RecordingWebViewHost,
+  type TestPlatform,
+  testBuildConfig,
+} from '../../support/index.ts';
+
+// A tapped notification reaches its page in every app state: the push doubles and the lifecycle
+// reports drive the real controller over an engine double.
+
+const HOME = 'https://shop.example';
+const PAGE = '/shop_view?idx=3';
+
+let platform: TestPlatform;
+let controller: InAppWebViewNotifier;
+
+beforeEach(async () => {
+  platform = createTestPlatform();
+  setRuntime(platform, testBuildConfig());
+  await platform.crashReporter.init({ dsn: 'http://k@127.0.0.1:9/1', environment: 'production' });
+  NativeCookieStore.install(platform.channels, 'com.zelvo.demo/cookie_manager');
+  platform.channels.natives.set('com.zelvo.demo/string_resource', () => false);
+  CookieService.resetInstance();
+  PushNavigationService.resetInstance();
+  SiteContext.reset();
+  SiteContext.homeUrl = HOME;
+  SiteContext.defaultUrl = HOME;
+  initPath.value = null;
+  controller = createShellRoot(platform).container.read(inAppWebViewProvider);
+});
+
+afterEach(() => {
+  setAppLifecycleHolder(null);
+  initPath.value = null;
+  CookieService.resetInstance();
+  PushNavigationService.resetInstance();
+  SiteContext.reset();
+  resetRuntime();
+});
+
+async function createBrowser(): Promise<RecordingWebViewHost> {
+  const host = new RecordingWebViewHost();
+  await controller.onWebViewCreated(host);
+  return host;
+}
+
+const loaded = (host: RecordingWebViewHost) => host.loads.map((l) => l.url);
+const report = (state: AppLifecycleState) => platform.lifecycle.report(state);
+const message = (url: string): PushMessage => ({
+  data: { url },
+  notification: { title: '새 상품', body: '봄' },
+});
+
+/** What the page's address becomes when the replace scripts run, in order. */
+function replacedWith(host: RecordingWebViewHost): string[] {
+  const replaced: string[] = [];
+  for (const script of host.scripts) {
+    new Function('window', script)({ location: { replace: (a: string) => replaced.push(a) } });
+  }
+  return replaced;
+}
+
+async function showForeground(url: string): Promise<number> {
+  const before = platform.notifications.shown.length;
+  platform.push.deliverForeground(message(url));
+  await vi.waitFor(() => expect(platform.notifications.shown).toHaveLength(before + 1));
+  return platform.notifications.shown[before]!.id;
+}
+
+describe('a tapped notification, by app state', () => {
+  it('in the foreground: the stream, then the controller loads home and replaces it with the page', async () => {
+    await _initializeFirebaseMessage();
+    const host = await createBrowser();
+    platform.notifications.tap(await showForeground(PAGE));
+    await vi.waitFor(() => expect(host.scripts).toHaveLength(1), { timeout: 2000 });
+    expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/`]);
+    expect(replacedWith(host)).toEqual([`${HOME}${PAGE}`]);
+    expect(initPath.value).toBeNull();
+  });
+
+  it.each([
+    [
+      'a local notification shown earlier',
+      async () => {
+        const id = await showForeground(PAGE);
+        report('hidden');
+        platform.notifications.tap(id);
+      },
+    ],
+    [
+      'a system notification',
+      async () => {
+        report('hidden');
+        platform.push.tapBackgroundNotification(message(PAGE));
+      },
+    ],
+  ])('in the background, %s: waits, then opens on resume', async (_name, tap) => {
+    await _initializeFirebaseMessage();
+    const host = await createBrowser();
+    await tap();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(initPath.value).toBe(PAGE);
+    expect(loaded(host)).toEqual([`${HOME}/`]);
+    report('resumed');
+    await vi.waitFor(() => expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}${PAGE}`]));
+    expect(initPath.value).toBeNull();
+    expect(host.scripts).toEqual([]);
+  });
+
+  it.each([
+    ['a launching push message', () => (platform.push.initialMessage = message(PAGE))],
+    [
+      'a launching local notification',
+      () => (platform.notifications.launchPayload = JSON.stringify({ url: PAGE })),
+    ],
+  ])('not running, %s: opens when the browser is first created', async (_name, launch) => {
+    launch();
+    await _initializeFirebaseMessage();
+    const host = await createBrowser();
+    expect(loaded(host)).toEqual([`${HOME}${PAGE}`]);
+    expect(initPath.value).toBeNull();
+  });
+
+  it('not running, a launching message with an empty "url": the home page as usual', async () => {
+    platform.push.initialMessage = message('');
+    await _initializeFirebaseMessage();
+    const host = await createBrowser();
+    expect(loaded(host)).toEqual([`${HOME}/`]);
+  });
+});
