@@ -70,6 +70,7 @@ export function notifeeNotifications(
         android: await androidOf(details, smallIcon, savePicture),
       });
     },
+    getLaunchNotification: () => launchNotificationPayload(notifee),
   } satisfies LocalNotifications;
 }
 
