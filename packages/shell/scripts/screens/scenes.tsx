@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,13 +8,8 @@ import { Container } from '../../src/common/container.ts';
 import { ContainerScope } from '../../src/common/container-context.tsx';
 import { hexToColor } from '../../src/common/hex-color.ts';
 import { ModalLayer } from '../../src/common/modal-host.tsx';
-import {
-  navigatorKey,
-  PushedPageContext,
-  pageClosed,
-  pageElement,
-  type RootRoutes,
-} from '../../src/common/navigation-helper.tsx';
+import { NavigationHelper, navigatorKey, type RootRoutes } from '../../src/common/navigation-helper.tsx';
+import { PageRoute } from '../../src/common/page-route.tsx';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
 import { setRuntime } from '../../src/config/runtime.ts';
 import { authProvider } from '../../src/home/state/auth-notifier.ts';
@@ -87,12 +82,6 @@ const PHONE = {
   frame: { x: 0, y: 0, width: 412, height: 892 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
-
-function PageRoute({ pageId, goBack }: { pageId: number; goBack: () => void }) {
-  const element = useRef(pageElement(pageId)).current;
-  useEffect(() => () => pageClosed(pageId), [pageId]);
-  return <PushedPageContext.Provider value={{ close: goBack }}>{element}</PushedPageContext.Provider>;
-}
 
 function Frame({ container, view }: { container: Container; view: ReactElement }) {
   return (
@@ -178,14 +167,17 @@ async function scene(name: string): Promise<void> {
     message: 'ok',
   });
   container.read(customerRepositoryProvider).getAdminLinks = async () => links;
-  if (name.startsWith('settings')) {
+  if (name.startsWith('settings') || name === 'licences') {
     container.read(authProvider).setLoginStatus(true, name === 'settings-admin');
     container.read(adminProvider).setAdmin(name === 'settings-admin');
     container.read(bottomBarProvider).goSetting();
   }
-  const view = name === 'licences' ? <OssPage title="오픈소스 라이선스" /> : <ZelvoAppHome />;
+  const view = <ZelvoAppHome />;
   createRoot(document.getElementById('root')!).render(<Frame container={container} view={view} />);
   if (name === 'exit-dialog') void showExitDialog(container);
+  // Opened from the settings screen, as a user reaches it.
+  if (name === 'licences')
+    setTimeout(() => void NavigationHelper.navigateTo(<OssPage title="오픈소스 라이선스" />), 300);
   if (name === 'menu')
     setTimeout(() => (document.querySelector('[aria-label="Menu"]') as HTMLElement).click(), 300);
 }

@@ -1,29 +1,17 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerScope } from '../common/container-context.tsx';
 import { ModalLayer } from '../common/modal-host.tsx';
-import {
-  navigatorKey,
-  PushedPageContext,
-  pageClosed,
-  pageElement,
-  type RootRoutes,
-} from '../common/navigation-helper.tsx';
+import { navigatorKey, type RootRoutes } from '../common/navigation-helper.tsx';
+import { PageRoute } from '../common/page-route.tsx';
 import { appTheme } from '../home/app-theme.ts';
 import { BuildHome } from '../home/build-home.tsx';
 import type { ShellRoot } from './app-root.ts';
 
 const Stack = createStackNavigator<RootRoutes>();
-
-function PageRoute({ pageId, goBack }: { pageId: number; goBack: () => void }) {
-  const element = useRef(pageElement(pageId)).current;
-  useEffect(() => () => pageClosed(pageId), [pageId]);
-  return <PushedPageContext.Provider value={{ close: goBack }}>{element}</PushedPageContext.Provider>;
-}
 
 /**
  * The application root: the run's container, the navigator (its key made once) and the theme the

@@ -1,19 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react';
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Container } from '../../src/common/container.ts';
 import { ContainerScope } from '../../src/common/container-context.tsx';
 import { hexToColor } from '../../src/common/hex-color.ts';
 import { ModalLayer } from '../../src/common/modal-host.tsx';
-import {
-  navigatorKey,
-  PushedPageContext,
-  pageClosed,
-  pageElement,
-  type RootRoutes,
-} from '../../src/common/navigation-helper.tsx';
+import { navigatorKey, type RootRoutes } from '../../src/common/navigation-helper.tsx';
+import { PageRoute } from '../../src/common/page-route.tsx';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
 import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
 import { BottomBarConfig } from '../../src/repository/model/bottom-bar-config.ts';
@@ -81,12 +76,6 @@ export function startViewRun(
 }
 
 const Stack = createStackNavigator<RootRoutes>();
-
-function PageRoute({ pageId, goBack }: { pageId: number; goBack: () => void }) {
-  const element = useRef(pageElement(pageId)).current;
-  useEffect(() => () => pageClosed(pageId), [pageId]);
-  return <PushedPageContext.Provider value={{ close: goBack }}>{element}</PushedPageContext.Provider>;
-}
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
