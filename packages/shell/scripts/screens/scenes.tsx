@@ -12,9 +12,9 @@ import { NavigationHelper, navigatorKey, type RootRoutes } from '../../src/commo
 import { PageRoute } from '../../src/common/page-route.tsx';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
 import { setRuntime } from '../../src/config/runtime.ts';
+import { adminProvider } from '../../src/home/state/admin-notifier.ts';
 import { authProvider } from '../../src/home/state/auth-notifier.ts';
 import { bottomBarProvider } from '../../src/home/state/bottom-bar-notifier.ts';
-import { adminProvider } from '../../src/home/state/bridge-stand-ins.ts';
 import { webLoadingStatusProvider } from '../../src/home/state/web-loading-status-notifier.ts';
 import { showExitDialog } from '../../src/home/view/exit-dialog.tsx';
 import { ZelvoAppHome } from '../../src/home/zelvo-app-home.tsx';

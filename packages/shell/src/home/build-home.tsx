@@ -7,7 +7,7 @@ import { reportError } from '../config/report-error.ts';
 import { AndroidSplashScreen } from '../root/android-splash-screen.tsx';
 import { initialAsyncNotifierProvider } from '../root/state/initial-async-notifier.ts';
 import { setAppTheme, zelvoLightTheme } from './app-theme.ts';
-import { dialogProvider } from './state/bridge-stand-ins.ts';
+import { dialogProvider } from './state/dialog-notifier.ts';
 import { openBridgeDialog } from './view/bridge-dialog.tsx';
 import { ZelvoAppHome } from './zelvo-app-home.tsx';
 

@@ -7,8 +7,8 @@ import { useWatch } from '../common/use-watch.ts';
 import { SiteContext } from '../root/state/site-context.ts';
 import { OneLinkService } from '../services/one-link-service.ts';
 import { SettingPage } from '../setting/setting-page.tsx';
+import { adminProvider } from './state/admin-notifier.ts';
 import { bottomBarProvider } from './state/bottom-bar-notifier.ts';
-import { adminProvider } from './state/bridge-stand-ins.ts';
 import { ZelvoBottomBar } from './view/zelvo-bottom-bar.tsx';
 import { ZelvoWebView } from './zelvo-web-view.tsx';
 

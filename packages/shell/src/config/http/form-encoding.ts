@@ -1,5 +1,5 @@
 // Query-component percent-encoding: only A–Z, a–z, 0–9 and "-._~" stay; a space becomes "+".
-function encodeComponent(text: string): string {
+export function encodeFormComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
@@ -8,13 +8,13 @@ function encodeComponent(text: string): string {
 function pairs(key: string, value: unknown, out: string[]): void {
   if (value === undefined) return;
   if (value === null) {
-    out.push(encodeComponent(key));
+    out.push(encodeFormComponent(key));
   } else if (Array.isArray(value)) {
     for (const item of value) pairs(key, item, out);
   } else if (typeof value === 'object') {
     for (const [inner, innerValue] of Object.entries(value)) pairs(`${key}[${inner}]`, innerValue, out);
   } else {
-    out.push(`${encodeComponent(key)}=${encodeComponent(String(value))}`);
+    out.push(`${encodeFormComponent(key)}=${encodeFormComponent(String(value))}`);
   }
 }
 

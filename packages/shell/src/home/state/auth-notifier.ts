@@ -2,20 +2,20 @@ import { provider } from '../../common/container.ts';
 import { StateHolder } from '../../common/state-holder.ts';
 import { logger } from '../../config/logger.ts';
 
-/** Whether a member is logged in to the site. */
+/** Whether a member is logged in on the site. */
 export class AuthStatus {
   constructor(readonly isLogin: boolean) {
     Object.freeze(this);
   }
 }
 
-/** The member's login state for the whole run; logged out at start. */
+/** The member's login state for the whole run: set by the bridge's login report and by the login cookie. */
 export class AuthNotifier extends StateHolder<AuthStatus> {
   constructor() {
     super(new AuthStatus(false));
   }
 
-  /** The administrator value is only logged; the administrator flag has a holder of its own. */
+  /** The administrator value is only logged: the flag itself comes from the backend (`AdminNotifier`). */
   setLoginStatus(isLogin: boolean, isAdmin = false): void {
     logger.debug(`AuthProvider setLoginStatus: isLogin: ${isLogin}, isAdmin: ${isAdmin}`);
     this.state = new AuthStatus(isLogin);

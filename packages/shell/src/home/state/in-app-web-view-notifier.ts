@@ -2,6 +2,7 @@ import { type Container, provider } from '../../common/container.ts';
 import { SetOnce } from '../../common/set-once.ts';
 import { StateHolder } from '../../common/state-holder.ts';
 import { logger } from '../../config/logger.ts';
+import type { JsonMap } from '../../config/map-extension.ts';
 import { reportError } from '../../config/report-error.ts';
 import { openPreferences, runtime } from '../../config/runtime.ts';
 import { getDeviceSerial } from '../../config/shared-perference-extension.ts';
@@ -25,6 +26,7 @@ import { WebViewCookie } from '../../services/cookie/web-view-cookie.ts';
 import { CookieService } from '../../services/cookie-service.ts';
 import { PushNavigationService } from '../../services/push-navigation-service.ts';
 import { listenJavaScriptChannel } from '../bridge/listen-java-script-channel.ts';
+import { handleFacebookShare, handleSocialShare, type ShareDependencies } from '../bridge/social-share.ts';
 import { injectedScripts } from '../page-events/injected-scripts.ts';
 import {
   handOverDownload,
@@ -36,6 +38,7 @@ import {
 import { BRIDGE_NAME } from '../page-scripts/page-contract.ts';
 import { appCookies } from './app-cookies.ts';
 import { authProvider } from './auth-notifier.ts';
+import { type DialogDescription, dialogProvider } from './dialog-notifier.ts';
 import { initPath, takeInitPath } from './init-path.ts';
 import { addressForLog, headersForLog } from './load-log.ts';
 import { backPressPlace, isAlreadyShown, replaceLocationScript } from './navigation-rules.ts';
@@ -463,6 +466,25 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   setLoginStatus(isLogin: boolean, isAdmin = false): void {
     this.#container.read(authProvider).setLoginStatus(isLogin, isAdmin);
   }
+
+  callDialog(dialog: DialogDescription, barrierDismissible?: boolean): void {
+    this.#container.read(dialogProvider).showDialog(dialog, barrierDismissible);
+  }
+
+  // ---- Shares ---------------------------------------------------------------------------------
+
+  _handleSocialShare(data: JsonMap): Promise<void> {
+    return handleSocialShare(data, shareDependencies());
+  }
+
+  _handleFacebookShare(data: JsonMap): Promise<void> {
+    return handleFacebookShare(data, shareDependencies());
+  }
+}
+
+function shareDependencies(): ShareDependencies {
+  const { platform, config } = runtime();
+  return { launcher: platform.launcher, outside: config.outside };
 }
 
 function safeAddressForLog(address: string): string {

@@ -1,38 +1,18 @@
 import { provider } from '../../common/container.ts';
 import { StateHolder } from '../../common/state-holder.ts';
-
-/*
- * The holders of the script bridge that the screens read: the administrator flag and the dialog
- * requests. Until the bridge's own holders land, these stand-ins give the screens the same names
- * and operations; each is then replaced by a re-export of the real one.
- */
-
-/** True while the logged-in member administers the site. */
-export class AdminNotifier extends StateHolder<boolean> {
-  constructor() {
-    super(false);
-  }
-
-  setAdmin(isAdmin: boolean): void {
-    this.state = isAdmin;
-  }
-}
-
-export const adminProvider = provider('adminProvider', () => new AdminNotifier());
-
-/** One button of a dialog. A tap closes the dialog, then runs `onPressed` when there is one. */
-export class DialogAction {
-  constructor(
-    readonly label: string,
-    readonly onPressed: (() => void) | null = null,
-  ) {}
-}
+import type { HandledAlert } from '../../config/exceptions.ts';
+import type { DialogAction } from './dialog-action.ts';
 
 /** What a dialog shows; the home screen turns it into a view. */
 export interface DialogDescription {
   readonly title: string | null;
   readonly content: string | null;
   readonly actions: readonly DialogAction[];
+}
+
+/** The alert a `ZelvoHandledException` carries, as a dialog without buttons. */
+export function alertDialog(alert: HandledAlert): DialogDescription {
+  return { title: alert.title ?? null, content: alert.content, actions: [] };
 }
 
 /** One request to open a dialog. */
@@ -44,7 +24,10 @@ export class DialogState {
   ) {}
 }
 
-/** The bridge's dialog requests; each request is a new state, so equal ones in a row still open. */
+/**
+ * Where any part of the shell asks the home screen for a dialog. Every request is a new state, so
+ * two equal requests in a row still open two dialogs.
+ */
 export class DialogNotifier extends StateHolder<DialogState | null> {
   constructor() {
     super(null);
@@ -55,6 +38,7 @@ export class DialogNotifier extends StateHolder<DialogState | null> {
   }
 }
 
+// Released when the home root stops listening: a request made while no screen shows is dropped.
 export const dialogProvider = provider('dialogProvider', () => new DialogNotifier(), {
   releasedWhenUnwatched: true,
 });
