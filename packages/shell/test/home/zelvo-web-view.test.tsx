@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { BackHandler } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
 import { inAppWebViewProvider } from '../../src/home/state/in-app-web-view-notifier.ts';
 import { ZelvoWebView } from '../../src/home/zelvo-web-view.tsx';
 import { RecordingWebViewHost } from '../support/index.ts';
@@ -7,6 +8,18 @@ import { recordingEngine } from '../view/engine-double.tsx';
 import { renderView, settle, startViewRun } from '../view/view-harness.tsx';
 
 const handle = new RecordingWebViewHost();
+
+/** The system back as React Native delivers it: the newest listener first, until one takes it. */
+function captureBackPress(): () => void {
+  const listeners: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
+  vi.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return () => {
+    for (const listener of [...listeners].reverse()) if (listener({} as never)) return;
+  };
+}
 
 function showBrowser() {
   const run = startViewRun();
@@ -69,5 +82,19 @@ describe('browser view', () => {
     await settle();
     expect(screen.queryByTestId('pop-up-dialog')).toBeNull();
     expect(answer).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a back press when canPop answers %s opens the exit confirmation: %s', async (mayExit, asked) => {
+    const pressBack = captureBackPress();
+    const { run } = showBrowser();
+    const canPop = vi.spyOn(run.container.read(inAppWebViewProvider), 'canPop').mockResolvedValue(mayExit);
+    await act(async () => pressBack());
+    await settle();
+    expect(canPop).toHaveBeenCalledOnce();
+    expect(screen.queryByText('backFinishMsg text') !== null).toBe(asked);
+    vi.restoreAllMocks();
   });
 });
