@@ -6,8 +6,9 @@ import { EventLog, load } from '../test/engine/support.ts';
 
 // Goals: a navigation through the policy (cancel + re-issue) costs at most 1.10× the same
 // navigation without a policy; a bridge round trip (engine → page → engine) has a median < 5 ms.
-// A pushing navigation is handed over to the re-issued load (one request); a location.replace is
-// really cancelled and loaded again (two navigations), so both are measured against no policy.
+// A pushing navigation is handed over to the re-issued load (one request); so is a location.replace,
+// which the page starts as a push when a policy decides it (Android's history after a cancel and a
+// new load). Both are measured against the same navigation without a policy.
 
 let server: FixtureServer;
 let engine: Engine;
@@ -89,23 +90,26 @@ afterAll(async () => {
 });
 
 describe('page-started navigation on loopback', () => {
-  const options = { time: 3000, warmupIterations: 3 };
+  // The machine is shared: each iteration times both views back to back, in alternating order, so
+  // both sides of a ratio see the same load.
+  let turn = 0;
+  async function pair(how: 'assign' | 'replace', through: number[], without: number[]): Promise<void> {
+    const policyFirst = turn++ % 2 === 0;
+    if (policyFirst) await navigate(intercepted, through, how);
+    await navigate(plain, without, how);
+    if (!policyFirst) await navigate(intercepted, through, how);
+  }
+  const options = { time: 6000, warmupIterations: 3 };
   bench(
-    'location.replace through the policy (cancelled, loaded again)',
-    () => navigate(intercepted, durations.cancelAndLoad, 'replace'),
+    'location.replace through the policy and without, interleaved',
+    () => pair('replace', durations.cancelAndLoad, durations.plainReplace),
     options,
   );
   bench(
-    'location.replace without a policy',
-    () => navigate(plain, durations.plainReplace, 'replace'),
+    'location.assign through the policy and without, interleaved',
+    () => pair('assign', durations.handedOver, durations.plain),
     options,
   );
-  bench(
-    'location.assign through the policy (handed over)',
-    () => navigate(intercepted, durations.handedOver),
-    options,
-  );
-  bench('location.assign without a policy', () => navigate(plain, durations.plain), options);
 });
 
 describe('bridge', () => {

@@ -77,15 +77,43 @@ describe('history', () => {
     expect(await view.canNavigateBack()).toBe(false);
   });
 
-  it('gives the history Android gives when the policy re-issues a location.replace', async () => {
+  // Android: a cancelled replace re-issued by the shell adds an entry; an allowed one replaces.
+  it.each([
+    { name: 're-issues', policy: cancelAndLoad, backTo: ['/home', '/h1'], header: 'A' },
+    { name: 'allows', policy: () => 'allow' as const, backTo: ['/h1'], header: undefined },
+  ])('gives the history Android gives when the policy $name a location.replace', async (row) => {
     await load(view, log, server.url('/h1'));
     await load(view, log, server.url('/home'));
-    log.policy = cancelAndLoad;
+    log.policy = row.policy;
     const since = log.mark();
     await view.evaluateScript(`location.replace(${JSON.stringify(server.url('/pushed'))})`);
     await log.next('loadStop', since, (entry) => entry.url === server.url('/pushed'));
-    expect(server.requestsFor('/pushed').map((r) => r.headers['zelvo-app-platform-v2'])).toEqual(['A']);
-    await back(server.url('/home'));
+    expect(log.offered(since).map((action) => action.url)).toEqual([server.url('/pushed')]);
+    expect(server.requestsFor('/pushed').map((r) => r.headers['zelvo-app-platform-v2'])).toEqual([
+      row.header,
+    ]);
+    expect(log.entries.slice(since).filter((entry) => entry.kind === 'console')).toEqual([]);
+    for (const path of row.backTo) await back(server.url(path));
+    expect(await view.canNavigateBack()).toBe(false);
+  });
+
+  it('keeps the replace of a page that routes its own navigations', async () => {
+    server.route('/router', (_request, response) =>
+      html(
+        response,
+        `<script>navigation.addEventListener('navigate', (event) => {
+          if (new URL(event.destination.url).pathname === '/routed') event.intercept({ handler: async () => {} });
+        });</script>`,
+      ),
+    );
+    await load(view, log, server.url('/h1'));
+    await load(view, log, server.url('/router'));
+    log.policy = cancelAndLoad;
+    const length = await view.evaluateScript('history.length');
+    await view.evaluateScript(`location.replace(${JSON.stringify(server.url('/routed'))})`);
+    await expect.poll(() => view.currentUrl()).toBe(server.url('/routed'));
+    expect(await view.evaluateScript('history.length')).toBe(length);
+    expect(server.requestsFor('/routed')).toEqual([]);
     await back(server.url('/h1'));
   });
 });

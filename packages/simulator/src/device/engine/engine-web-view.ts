@@ -16,7 +16,12 @@ import { callSafely, type EngineLog } from './engine-log.ts';
 import { ExecutionContexts } from './execution-contexts.ts';
 import { NavigationInterception } from './navigation-interception.ts';
 import { PageLoadEvents } from './page-load-events.ts';
-import { ENGINE_BINDING, isExternalAddress, parseEngineReport } from './page-scripts/report-protocol.ts';
+import {
+  ENGINE_BINDING,
+  isExternalAddress,
+  parseEngineReport,
+  REPLACE_HOOK,
+} from './page-scripts/report-protocol.ts';
 import { engineInitScript, messageBridgeScript, pageFunction } from './page-scripts.ts';
 import type { PopupWindows, WindowOpener, WindowRequest } from './popup-windows.ts';
 import { RendererHealth } from './renderer-health.ts';
@@ -98,6 +103,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       mainFrameId: targetId,
       decide: (action) => this.decide(action),
       onMainFrameRequest: () => this.loads.requestSent(),
+      replaceInPage: (url, contextId) => this.replaceInPage(url, contextId),
       log: services.log,
     });
     this.loads = new PageLoadEvents(session, {
@@ -129,7 +135,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       session.send('Network.enable'),
       session.send('Runtime.addBinding', { name: ENGINE_BINDING }),
       session.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: engineInitScript(),
+        source: engineInitScript(options.events.shouldOverrideUrlLoading !== undefined),
         runImmediately: true,
       }),
       view.interception.enable(),
@@ -357,6 +363,9 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       case 'navigating':
         if (isMainFrame) this.interception.pageNavigating(report.url, report.push);
         return;
+      case 'replacing':
+        if (isMainFrame) this.interception.pageReplacing(report.url, executionContextId);
+        return;
       case 'navigate':
         // Already stopped in the page; the policy only decides what to launch.
         void this.decide({
@@ -463,6 +472,14 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     const state = await this.page.evaluate(() => document.readyState).catch(() => 'complete');
     this.loads.adopt(url, state !== 'complete');
     await this.clearHistory().catch(() => undefined);
+  }
+
+  private async replaceInPage(url: string, executionContextId: number): Promise<void> {
+    await this.session.send('Runtime.callFunctionOn', {
+      executionContextId,
+      functionDeclaration: `function (url) { globalThis[Symbol.for(${JSON.stringify(REPLACE_HOOK)})]?.(url); }`,
+      arguments: [{ value: url }],
+    });
   }
 
   private raise(what: string, run: () => unknown): void {

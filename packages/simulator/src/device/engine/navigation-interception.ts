@@ -23,6 +23,8 @@ export interface InterceptionHooks {
   decide(action: NavigationAction): Promise<NavigationDecision> | null;
   /** A main-frame document request is about to go out. */
   onMainFrameRequest(): void;
+  /** Replaces the page's document by `url` as the page first asked (see `pageReplacing`). */
+  replaceInPage(url: string, contextId: number): Promise<void>;
   readonly log: EngineLog;
 }
 
@@ -52,6 +54,8 @@ const OFFERED_REASONS = new Set([
  * over that paused request instead of starting a second navigation (same frame, same address, the
  * shell's method, headers and body), but only when the page's navigation adds a history entry, so
  * the history comes out as a cancel and a new load give it on Android.
+ * A replace the page starts as a push (see `pageReplacing`) is handed over like any push; when
+ * the policy allows it instead, the request is dropped and the page replaces as it asked.
  * Redirect answers whose Location leaves the browser (intent:, market:, ...) are stopped at the
  * response stage and offered as navigations.
  */
@@ -61,6 +65,13 @@ export class NavigationInterception {
   private readonly pageInitiated = new Map<string, string>();
   /** The address of the page's latest own main-frame navigation that adds a history entry. */
   private pushedKey: string | null = null;
+  /**
+   * The page's replace that it starts as a push instead, and the document that asked; `started`
+   * once the push has been reported. Any later navigation of the page ends it.
+   */
+  private replacing: { key: string; contextId: number; started: boolean } | null = null;
+  /** A replace the policy has allowed: the page's very next navigation, to it, is not offered again. */
+  private allowed: { key: string; started: boolean } | null = null;
   private readonly shellLoads = new ShellLoads();
   private readonly deciding = new Set<Deciding>();
 
@@ -110,7 +121,20 @@ export class NavigationInterception {
    * adds a history entry (not location.replace, not a load before the page finished).
    */
   pageNavigating(url: string, push: boolean): void {
-    this.pushedKey = push ? addressKey(url) : null;
+    const key = addressKey(url);
+    this.pushedKey = push ? key : null;
+    this.replacing =
+      this.replacing?.key === key && !this.replacing.started ? { ...this.replacing, started: true } : null;
+    this.allowed = this.allowed?.key === key && !this.allowed.started ? { key, started: true } : null;
+  }
+
+  /**
+   * The page asked to replace its document by `url` and starts a pushing navigation instead, so
+   * the shell's load can take it over with Android's history. Should the policy let it go on, the
+   * page replaces after all.
+   */
+  pageReplacing(url: string, contextId: number): void {
+    this.replacing = { key: addressKey(url), contextId, started: false };
   }
 
   /**
@@ -152,7 +176,13 @@ export class NavigationInterception {
     const pageStarted =
       paused.networkId !== undefined && this.pageInitiated.get(paused.frameId) === paused.networkId;
     if (pageStarted) this.pageInitiated.delete(paused.frameId);
-    if (paused.redirectedRequestId !== undefined || pageStarted) {
+    const allowed =
+      pageStarted &&
+      isMainFrame &&
+      this.allowed?.started === true &&
+      this.allowed.key === addressKey(paused.request.url);
+    if (allowed) this.allowed = null;
+    if ((paused.redirectedRequestId !== undefined || pageStarted) && !allowed) {
       const deciding: Deciding = { key: isMainFrame ? addressKey(paused.request.url) : null, takeover: null };
       this.deciding.add(deciding);
       let decision: NavigationDecision | null;
@@ -172,6 +202,23 @@ export class NavigationInterception {
       }
       if (decision === 'cancel') {
         await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        return;
+      }
+      const replacing = this.replacing;
+      if (pageStarted && replacing?.started === true && replacing.key === deciding.key) {
+        // Allowed: the page replaces as it asked, and that navigation is not offered again.
+        this.replacing = null;
+        await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        this.allowed = { key: replacing.key, started: false };
+        try {
+          await this.hooks.replaceInPage(
+            paused.request.url + (paused.request.urlFragment ?? ''),
+            replacing.contextId,
+          );
+        } catch (error) {
+          this.allowed = null;
+          throw error;
+        }
         return;
       }
     }

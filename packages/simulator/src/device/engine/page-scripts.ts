@@ -27,9 +27,12 @@ function bundle(entry: string, define: Record<string, string> = {}, globalName?:
   return text;
 }
 
-/** Navigation guard and cookie-write hook, for every document of a web view. */
-export function engineInitScript(): string {
-  return bundle('engine-init.ts');
+/**
+ * Navigation guard and cookie-write hook, for every document of a web view; with `decided` (the
+ * view's policy decides navigations) the page's replacing navigations start as pushing ones.
+ */
+export function engineInitScript(decided: boolean): string {
+  return bundle('engine-init.ts', { REPLACE_AS_PUSH: String(decided) });
 }
 
 /** Defines `window[name].postMessage` for every document of a web view. */

@@ -6,11 +6,16 @@
 /** The binding the engine adds to every frame; page-side scripts capture it before page scripts run. */
 export const ENGINE_BINDING = '__kivEngine';
 
+/** `Symbol.for` key of the page's hook that replaces its document as it first asked. */
+export const REPLACE_HOOK = 'kiv.engine.replace';
+
 export type EngineReport =
   /** A navigation to an address Chromium would hand to its external-protocol handler. */
   | { kind: 'navigate'; url: string }
   /** The document is about to navigate its own frame; `push` when that adds a history entry. */
   | { kind: 'navigating'; url: string; push: boolean }
+  /** The page asked to replace its document by `url`; the navigation that follows pushes instead. */
+  | { kind: 'replacing'; url: string }
   /** The page wrote `document.cookie`; the engine re-reads its jar. */
   | { kind: 'cookie' }
   /** A text posted through `window.<name>.postMessage`. */
@@ -56,6 +61,8 @@ export function parseEngineReport(payload: string): EngineReport | null {
     case 'navigating':
       if (typeof report.url !== 'string' || typeof report.push !== 'boolean') return null;
       return { kind: 'navigating', url: report.url, push: report.push };
+    case 'replacing':
+      return typeof report.url === 'string' ? { kind: 'replacing', url: report.url } : null;
     case 'cookie':
       return { kind: 'cookie' };
     case 'message':
