@@ -48,7 +48,7 @@ describe('browser view', () => {
   });
 
   it('makes a new engine when the controller drops a dead one', async () => {
-    const { run, engine } = showBrowser();
+    const { engine } = showBrowser();
     await act(async () => engine.created[0]!.events.onWebViewCreated?.(handle));
     await act(async () => engine.created[0]!.events.onRenderProcessGone?.(handle, { didCrash: true }));
     await settle();
