@@ -3,11 +3,17 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build, createServer as createVite, type InlineConfig } from 'vite';
 import type { ScreenMiddleware } from './simulator-server.ts';
 
 const SCREEN_ROOT = fileURLToPath(new URL('../screen/', import.meta.url));
 const REACT_NATIVE_SHIM = fileURLToPath(new URL('../screen/app/react-native.ts', import.meta.url));
+const NATIVE_STUB = fileURLToPath(new URL('../screen/app/native-module-stub.ts', import.meta.url));
+// React Native libraries keep their web forms in ".web.*" files.
+const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'];
+// A touch-sound module react-native-svg requires lazily on Android only.
+const NATIVE_ONLY = /^.*\/fabric\/NativeSvgSoundModule$/;
 const PACKAGES = fileURLToPath(new URL('../../../', import.meta.url));
 const REPOSITORY = resolve(PACKAGES, '..');
 // What the screen is built from: a change in any of these makes a new build.
@@ -39,7 +45,26 @@ function viteConfig(): InlineConfig {
     root: SCREEN_ROOT,
     configFile: false,
     logLevel: 'error',
-    resolve: { alias: [{ find: /^react-native$/, replacement: REACT_NATIVE_SHIM }] },
+    plugins: [react()],
+    resolve: {
+      alias: [
+        { find: /^react-native$/, replacement: REACT_NATIVE_SHIM },
+        { find: NATIVE_ONLY, replacement: NATIVE_STUB },
+      ],
+      extensions: EXTENSIONS,
+      mainFields: ['module', 'browser', 'main'],
+    },
+    optimizeDeps: {
+      rolldownOptions: {
+        resolve: { extensions: EXTENSIONS },
+        plugins: [
+          {
+            name: 'native-only-stub',
+            resolveId: (source: string) => (NATIVE_ONLY.test(source) ? NATIVE_STUB : null),
+          },
+        ],
+      },
+    },
     // The shell logs in development builds; the screen is a development tool.
     define: { __DEV__: 'true' },
   };

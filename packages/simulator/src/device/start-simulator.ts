@@ -53,6 +53,8 @@ export function demoBuild(demo: DemoPlatform): OwnBuild {
       backendBaseUrl: demo.urls.backend,
       stagingHost: 'staging.zelvo.invalid',
       iconCdnHost: 'icons.zelvo.invalid',
+      // The demo shop serves the bar icons as the icon CDN does.
+      iconCdnOrigin: demo.urls.site,
       trackingGatewayUrl: new URL(demo.urls.tracking).origin,
       crashReportDsn: demo.urls.dsn,
       push: settings.push,
