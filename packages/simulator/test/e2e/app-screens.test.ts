@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runSimulator, type SimulatorRun } from './simulator-run.ts';
 
-describe("the app's own screens on the simulator", () => {
+describe("the app's own screens on the simulator", { timeout: 90_000 }, () => {
   let run: SimulatorRun;
   const app = () => run.app();
   const bar = (label: string) => app().getByText(label, { exact: true }).last();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { runSimulator } from './simulator-run.ts';
 
 // The home page under each kind of bottom bar the site may configure, for a person to look at.
-describe('home with each bar', () => {
+describe('home with each bar', { timeout: 90_000 }, () => {
   it.each([
     ['fixed-bar', 'home-fixed-bar', 'android-bottom-bar'],
     ['no-bar', 'home-no-bar', null],

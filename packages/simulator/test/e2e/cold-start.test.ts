@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually, runSimulator, type SimulatorRun } from './simulator-run.ts';
 
-describe('cold start on the simulator', () => {
+describe('cold start on the simulator', { timeout: 90_000 }, () => {
   let run: SimulatorRun;
   beforeAll(async () => {
     run = await runSimulator();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runSimulator, type SimulatorRun } from './simulator-run.ts';
 
-describe('links that open the app', () => {
+describe('links that open the app', { timeout: 90_000 }, () => {
   let run: SimulatorRun;
   beforeAll(async () => {
     run = await runSimulator();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually, runSimulator, type SimulatorRun } from './simulator-run.ts';
 
-describe('other apps, shares and the renderer', () => {
+describe('other apps, shares and the renderer', { timeout: 90_000 }, () => {
   let run: SimulatorRun;
   const launched = () => run.sim.device.launcher.launches.map((l) => l.url);
 

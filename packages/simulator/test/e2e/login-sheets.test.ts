@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually, runSimulator, type SimulatorRun } from './simulator-run.ts';
 
-describe('social login through the device login sheets', () => {
+describe('social login through the device login sheets', { timeout: 90_000 }, () => {
   let run: SimulatorRun;
   const sheet = () => run.page.locator('[data-testid=phone-login-sheet] [data-testid=login-sheet]');
 

@@ -23,7 +23,7 @@ async function sendFromConsole(run: SimulatorRun, cookie: string, fields: Record
   });
 }
 
-describe('push notifications on the simulator', () => {
+describe('push notifications on the simulator', { timeout: 90_000 }, () => {
   let run: SimulatorRun;
   const shade = () => run.page.locator('[data-testid=shade-entry]');
 

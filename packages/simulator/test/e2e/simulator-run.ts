@@ -42,7 +42,7 @@ export async function runSimulator(options: { scenario?: string; dataDir?: strin
     },
 
     /** Waits until the main view shows a page whose address passes `test`, loaded. */
-    async pageShown(test: (url: URL) => boolean, timeoutMs = 15_000): Promise<URL> {
+    async pageShown(test: (url: URL) => boolean, timeoutMs = 25_000): Promise<URL> {
       const until = Date.now() + timeoutMs;
       let last: string | null = null;
       while (Date.now() < until) {

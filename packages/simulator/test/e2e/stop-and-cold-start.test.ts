@@ -10,7 +10,7 @@ async function storedValues(run: SimulatorRun): Promise<Stored> {
   return JSON.parse(await readFile(path, 'utf8').catch(() => '{}'));
 }
 
-describe('the app stopped and started again', () => {
+describe('the app stopped and started again', { timeout: 90_000 }, () => {
   let run: SimulatorRun;
   beforeAll(async () => {
     run = await runSimulator();

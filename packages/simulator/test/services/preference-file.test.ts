@@ -51,7 +51,16 @@ describe('preference file', () => {
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
-      await new Promise((resolve) => setTimeout(resolve, 150 + round * 70));
+      // Killed somewhere in the stream of writes, once the first one has landed.
+      while (
+        !(await readFile(path, 'utf8').then(
+          () => true,
+          () => false,
+        ))
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50 + round * 70));
       child.kill('SIGKILL');
       await new Promise((resolve) => child.once('exit', resolve));
       const text = await readFile(path, 'utf8');
