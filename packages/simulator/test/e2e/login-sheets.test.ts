@@ -29,7 +29,6 @@ describe('social login through the device login sheets', { timeout: 90_000 }, ()
   });
 
   it('a Kakao sheet answered with a demo account signs the member in on the site', async () => {
-    // The sheet's part ends when the site takes the token; its redirect is the URL policy's.
     await run.tap('#social-kakao');
     await sheet().waitFor();
     await run.shot('login-sheet', 'phone');
@@ -39,12 +38,13 @@ describe('social login through the device login sheets', { timeout: 90_000 }, ()
       (r) => r !== undefined,
     );
     expect(oauth!.query.code).toBe('kakao-kim-token');
-    // The site took the token: its return signs the member in (the jar holds the session).
+    // The site took the token: its return signs the member in and leads to the page asked for.
     expect(oauth!.status).toBe(303);
     const cookies = (await run.sim.device.engine.cookieChannel.invokeMethod('getAllCookies')) as Array<{
       name: string;
       value: string;
     }>;
     expect(cookies.find((c) => c.name === 'login_member_code')?.value).toBe('m20240301kim00002');
+    await run.pageShown((url) => url.pathname === '/shop_mypage');
   });
 });
