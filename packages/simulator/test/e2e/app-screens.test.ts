@@ -65,6 +65,8 @@ describe("the app's own screens on the simulator", { timeout: 90_000 }, () => {
     await run.shot('settings', 'phone');
     await app().getByText('주문 관리', { exact: true }).click();
     await run.pageShown((url) => url.pathname === '/admin/orders');
+    // An administrator's page belongs to settings: the bar highlights its settings button.
+    await app().getByTestId('bar-item-4').getByTestId('selected-pill').waitFor();
     await run.shot('admin-page', 'phone');
   });
 });
