@@ -1,11 +1,36 @@
 import { defineConfig } from 'vitest/config';
 
+// Views are written against `react-native`; under test they render through react-native-web in a
+// DOM, as they do in the simulator. Web variants (`*.web.js`) of libraries win over native ones.
+const webExtensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'];
+
 export default defineConfig({
   test: {
-    include: ['packages/*/test/**/*.test.ts', 'packages/*/test/**/*.test.tsx'],
     benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
     setupFiles: ['packages/shell/test/setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', include: ['packages/*/test/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        resolve: {
+          alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+          extensions: webExtensions,
+          mainFields: ['module', 'main'],
+        },
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'views',
+          include: ['packages/*/test/**/*.test.tsx'],
+          environment: 'happy-dom',
+          setupFiles: ['packages/shell/test/view-setup.ts'],
+          server: { deps: { inline: [/react-native-/, /@react-navigation/] } },
+        },
+      },
+    ],
   },
 });

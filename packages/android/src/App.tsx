@@ -1,11 +1,13 @@
-import { isValidElement, type ReactNode, useSyncExternalStore } from 'react';
+import type { ShellRoot } from '@zelvo/shell';
+import { ZelvoMobileApp } from '@zelvo/shell/root/zelvo-mobile-app.tsx';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { rootHolder } from './root-slot.ts';
 
 /**
- * The registered component: whatever root the shell has put up. Until then nothing is drawn and
- * the launch screen stays on top.
+ * The registered component: the shell's root view once the shell has put its root up. Until then
+ * nothing is drawn and the launch screen stays on top.
  */
 export function App(): ReactNode {
   const current = useSyncExternalStore(rootHolder.subscribe, rootHolder.current);
-  return isValidElement(current) ? current : null;
+  return current === null ? null : <ZelvoMobileApp root={current as ShellRoot} />;
 }

@@ -26,6 +26,11 @@ export interface BuildConfig {
   /** A backend base address containing this host marks a staging build. */
   stagingHost: string;
   iconCdnHost: string;
+  /**
+   * Where the bar icons are fetched: "https://" + `iconCdnHost` unless a build names another
+   * origin (the demo build's loopback server cannot serve https).
+   */
+  iconCdnOrigin: string;
   /** Base address of the behaviour-tracking gateway. */
   trackingGatewayUrl: string;
   /** The crash-report destination (DSN); holds the project's key. */
@@ -136,6 +141,7 @@ export function validateBuildConfig(input: unknown): BuildConfig {
   }
   const stagingHost = matching(raw, 'stagingHost', HOST, 'a host name', problems);
   const iconCdnHost = matching(raw, 'iconCdnHost', HOST, 'a host name', problems);
+  const iconOrigin = raw.iconCdnOrigin === undefined ? null : httpUrl(raw, 'iconCdnOrigin', problems);
   const tracking = httpUrl(raw, 'trackingGatewayUrl', problems);
   const dsn = httpUrl(raw, 'crashReportDsn', problems);
   if (dsn && (!dsn.username || !/^\/?(.*\/)?\d+$/.test(dsn.pathname))) {
@@ -187,6 +193,7 @@ export function validateBuildConfig(input: unknown): BuildConfig {
     backendBaseUrl: backend!.toString().replace(/\/+$/, ''),
     stagingHost,
     iconCdnHost,
+    iconCdnOrigin: iconOrigin ? iconOrigin.origin : `https://${iconCdnHost}`,
     trackingGatewayUrl: tracking!.toString().replace(/\/+$/, ''),
     crashReportDsn: dsn!.toString(),
     push,

@@ -1,5 +1,5 @@
 import { type BuildConfig, validateBuildConfig } from '../../src/config/build-config.ts';
-import type { Platform } from '../../src/platform/platform.ts';
+import type { Platform, WebViewComponent } from '../../src/platform/platform.ts';
 import { FakeMethodChannels } from './fake-channels.ts';
 import { FakeDevice, SequenceUuid } from './fake-device.ts';
 import { FakeAppLinks, FakeLauncher } from './fake-launcher.ts';
@@ -33,7 +33,7 @@ export function createTestPlatform(options: { preferences?: MemoryPreferences } 
     appControl: new FakeAppControl(),
     licences: new FakeLicences(),
     http: {},
-    webView: () => null,
+    webView: (() => null) as WebViewComponent,
   } satisfies Platform;
   return platform;
 }

@@ -86,11 +86,12 @@ describe('the bridge on the demo site', () => {
     expect(run.platform.login.naver.loggedIn).toBe(0);
   });
 
-  it('logs the member in through a social login and clears the history after the return', async () => {
+  it('logs the member in through a social login, lands on the return page and clears the history', async () => {
     const kim = bench.demo.state.members.find((m) => m.loginId === 'kim');
     run.platform.login.naver.token = kim?.socialTokens.naver ?? '';
     await open({ path: '/login?back=/shop_mypage' }, '/login');
     expect(await view.canNavigateBack()).toBe(true);
+    const since = run.log.mark();
     await tapOn(view, '[data-social=naver]');
     const oauth = await bench.demo.records.waitFor({ path: '/oauth' });
     // The Naver token's "+" survive as "+": the site reads the code the SDK gave.
@@ -109,5 +110,9 @@ describe('the bridge on the demo site', () => {
       )
       .toBe(kim?.memberCode);
     await expect.poll(() => view.canNavigateBack()).toBe(false);
+    // The site answers the code with 303 to the return page, which the policy loads again.
+    await run.loaded(since, '/shop_mypage');
+    expect(new URL((await view.currentUrl()) ?? 'about:blank').pathname).toBe('/shop_mypage');
+    expect(run.container.read(authProvider).state.isLogin).toBe(true);
   });
 });

@@ -83,9 +83,13 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   readonly #bridgeRegistrations = new WeakMap<WebViewHost, Promise<void>>();
   readonly #lostRenderers = new WeakSet<WebViewHost>();
   readonly #urlPolicy = new WebViewMethod();
+  /** Set by the bar's holder, which owns the settings switch (and reads this controller). */
+  _showSettings: (() => void) | null = null;
   readonly #policyState: UrlPolicyStateAccess = {
-    // TODO(screens): show the settings screen through BottomBarNotifier.goSetting once it exists.
-    goSetting: () => logger.warning('"setting" address: the settings screen is not wired yet'),
+    goSetting: () => {
+      if (this._showSettings) this._showSettings();
+      else logger.warning('"setting" address: no settings screen to show');
+    },
   };
 
   constructor(container: Container) {

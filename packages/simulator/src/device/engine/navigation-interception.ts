@@ -15,6 +15,15 @@ interface Deciding {
   key: string | null;
   /** The shell's load that takes over this request (same address), if any. */
   takeover: WebRequest | null;
+  /** A redirect hop of the shell's own navigation: any shell load of its address takes it over. */
+  shellHop: boolean;
+}
+
+/** The main frame's navigation that carries the shell's request, by its network id. */
+interface ShellNavigation {
+  networkId: string;
+  /** Page.navigate's answer when the shell started it; null when it took over a page's request. */
+  settled: Promise<unknown> | null;
 }
 
 export interface InterceptionHooks {
@@ -56,6 +65,9 @@ const OFFERED_REASONS = new Set([
  * the history comes out as a cancel and a new load give it on Android.
  * A replace the page starts as a push (see `pageReplacing`) is handed over like any push; when
  * the policy allows it instead, the request is dropped and the page replaces as it asked.
+ * A redirect hop of a navigation that carries the shell's request is taken over the same way. A
+ * shell load issued while a cancelled hop of a Page.navigate is still being torn down waits for that
+ * to end (Chromium drops a Page.navigate to the address its own navigation is still on).
  * Redirect answers whose Location leaves the browser (intent:, market:, ...) are stopped at the
  * response stage and offered as navigations.
  */
@@ -74,6 +86,10 @@ export class NavigationInterception {
   private allowed: { key: string; started: boolean } | null = null;
   private readonly shellLoads = new ShellLoads();
   private readonly deciding = new Set<Deciding>();
+  private shellNavigation: ShellNavigation | null = null;
+  /** A cancelled hop of a Page.navigate still being torn down: a Page.navigate now may be dropped. */
+  private aborting: Promise<unknown> | null = null;
+  private readonly navigations = new WeakMap<WebRequest, Promise<unknown>>();
 
   constructor(
     private readonly session: CDPSession,
@@ -146,17 +162,24 @@ export class NavigationInterception {
     const key = addressKey(request.url);
     // Re-issuing a pushing page navigation would give the same history; taking over its paused
     // request saves a second navigation. Replacing ones must be loaded anew, as Android does.
-    const pending =
-      key === this.pushedKey
-        ? [...this.deciding].find((decision) => decision.key === key && decision.takeover === null)
-        : undefined;
+    // A hop of the shell's own navigation is taken over too: cancelling it and loading anew gives
+    // the same history, and Chromium drops a Page.navigate to the address its own navigation is
+    // still on as a duplicate (ERR_ABORTED, nothing requested).
+    const pending = [...this.deciding].find(
+      (decision) =>
+        decision.key === key && decision.takeover === null && (decision.shellHop || key === this.pushedKey),
+    );
     if (pending !== undefined) {
       pending.takeover = request;
-      this.pushedKey = null; // one report, one hand-over
+      if (!pending.shellHop) this.pushedKey = null; // one report, one hand-over
       return;
     }
     const started = this.shellLoads.add(request);
-    const navigation = navigate().finally(() => this.shellLoads.settle(request));
+    const aborting = this.aborting;
+    const navigation = (aborting === null ? navigate() : aborting.then(navigate)).finally(() =>
+      this.shellLoads.settle(request),
+    );
+    this.navigations.set(request, navigation);
     navigation.catch((error: unknown) => this.hooks.log('debug', `shell load of ${request.url}`, error));
     await Promise.race([started, navigation]);
   }
@@ -182,8 +205,14 @@ export class NavigationInterception {
       this.allowed?.started === true &&
       this.allowed.key === addressKey(paused.request.url);
     if (allowed) this.allowed = null;
+    if (isMainFrame && paused.redirectedRequestId === undefined) this.shellNavigation = null;
     if ((paused.redirectedRequestId !== undefined || pageStarted) && !allowed) {
-      const deciding: Deciding = { key: isMainFrame ? addressKey(paused.request.url) : null, takeover: null };
+      const shellNavigation = isMainFrame ? this.shellNavigation : null;
+      const deciding: Deciding = {
+        key: isMainFrame ? addressKey(paused.request.url) : null,
+        takeover: null,
+        shellHop: shellNavigation !== null && shellNavigation.networkId === paused.networkId,
+      };
       this.deciding.add(deciding);
       let decision: NavigationDecision | null;
       try {
@@ -192,6 +221,9 @@ export class NavigationInterception {
         this.deciding.delete(deciding);
       }
       if (deciding.takeover !== null) {
+        if (!deciding.shellHop && paused.networkId !== undefined) {
+          this.shellNavigation = { networkId: paused.networkId, settled: null };
+        }
         this.hooks.onMainFrameRequest();
         // Fails when the navigation was stopped or the view closed meanwhile; the load is over then.
         await this.session.send('Fetch.continueRequest', {
@@ -201,6 +233,7 @@ export class NavigationInterception {
         return;
       }
       if (decision === 'cancel') {
+        if (deciding.shellHop && shellNavigation?.settled) this.abortingUntil(shellNavigation.settled);
         await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
         return;
       }
@@ -225,6 +258,9 @@ export class NavigationInterception {
     const shellMayOwn = isMainFrame && !pageStarted && paused.redirectedRequestId === undefined;
     const load = shellMayOwn ? this.shellLoads.take(paused.request.url) : null;
     if (load !== null) {
+      if (paused.networkId !== undefined) {
+        this.shellNavigation = { networkId: paused.networkId, settled: this.navigations.get(load) ?? null };
+      }
       this.hooks.onMainFrameRequest();
       await this.session.send('Fetch.continueRequest', {
         requestId,
@@ -234,6 +270,14 @@ export class NavigationInterception {
     }
     if (isMainFrame) this.hooks.onMainFrameRequest();
     await this.session.send('Fetch.continueRequest', { requestId });
+  }
+
+  private abortingUntil(settled: Promise<unknown>): void {
+    const aborting = settled.catch(() => undefined);
+    this.aborting = aborting;
+    void aborting.then(() => {
+      if (this.aborting === aborting) this.aborting = null;
+    });
   }
 
   private async onAnswer(paused: PausedRequest): Promise<void> {

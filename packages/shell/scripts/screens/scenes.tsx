@@ -1,0 +1,215 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Container } from '../../src/common/container.ts';
+import { ContainerScope } from '../../src/common/container-context.tsx';
+import { hexToColor } from '../../src/common/hex-color.ts';
+import { ModalLayer } from '../../src/common/modal-host.tsx';
+import { NavigationHelper, navigatorKey, type RootRoutes } from '../../src/common/navigation-helper.tsx';
+import { PageRoute } from '../../src/common/page-route.tsx';
+import { ServiceRegistry } from '../../src/common/service-registry.ts';
+import { setRuntime } from '../../src/config/runtime.ts';
+import { adminProvider } from '../../src/home/state/admin-notifier.ts';
+import { authProvider } from '../../src/home/state/auth-notifier.ts';
+import { bottomBarProvider } from '../../src/home/state/bottom-bar-notifier.ts';
+import { webLoadingStatusProvider } from '../../src/home/state/web-loading-status-notifier.ts';
+import { showExitDialog } from '../../src/home/view/exit-dialog.tsx';
+import { ZelvoAppHome } from '../../src/home/zelvo-app-home.tsx';
+import type { WebViewComponent } from '../../src/platform/platform.ts';
+import { customerRepositoryProvider } from '../../src/repository/customer-repository.ts';
+import { AdminSettingLinkResponse } from '../../src/repository/model/admin-setting-link-response.ts';
+import { BottomBarConfig } from '../../src/repository/model/bottom-bar-config.ts';
+import { LangData } from '../../src/repository/model/lang-data.ts';
+import { LANG_DATA_NAME } from '../../src/root/state/initial-async-notifier.ts';
+import { setSharedPreferences } from '../../src/root/state/shared-preferences.ts';
+import { SiteContext } from '../../src/root/state/site-context.ts';
+import { generatedLicenceRegistry } from '../../src/setting/oss-licences.ts';
+import { OssPage } from '../../src/setting/oss-page.tsx';
+import { langDataJson } from '../../test/repository/model/app-info-fixture.ts';
+import { MemoryPreferences } from '../../test/support/memory-preferences.ts';
+import { createTestPlatform, testBuildConfig } from '../../test/support/test-platform.ts';
+
+const KOREAN_TEXTS: Record<string, string> = {
+  setting: '설정',
+  finish: '종료',
+  version: '버전',
+  networkError: '네트워크 연결을 확인해 주세요.',
+  appFinish: '앱 종료',
+  backFinishMsg: '앱을 종료하시겠습니까?',
+  backFinishMsgYes: '종료',
+  backFinishMsgNo: '취소',
+  notificationChannelSetting: '알림 설정',
+  titlePolicy: '이용약관',
+  titlePrivate: '개인정보처리방침',
+  openSourceLicense: '오픈소스 라이선스',
+  logout: '로그아웃',
+};
+
+/** A shop page where the engine's picture would be. */
+function DemoPage() {
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.siteHeader}>
+        <Text style={styles.siteTitle}>ZELVO SHOP</Text>
+      </View>
+      <View style={styles.banner}>
+        <Text style={styles.bannerText}>겨울 신상품 최대 30% 할인</Text>
+      </View>
+      <View style={styles.grid}>
+        {['니트 가디건', '울 머플러', '데님 재킷', '캐시미어 코트'].map((name, index) => (
+          <View key={name} style={styles.tile}>
+            <View
+              style={[styles.photo, { backgroundColor: ['#e8eaf6', '#fce4ec', '#e0f2f1', '#fff3e0'][index] }]}
+            />
+            <Text style={styles.product}>{name}</Text>
+            <Text style={styles.price}>
+              {`${(index + 3) * 12_900}원`.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const demoEngine: WebViewComponent = () => <DemoPage />;
+
+const Stack = createStackNavigator<RootRoutes>();
+const PHONE = {
+  frame: { x: 0, y: 0, width: 412, height: 892 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function Frame({ container, view }: { container: Container; view: ReactElement }) {
+  return (
+    <ContainerScope container={container}>
+      {/* A phone's status and navigation bars, so the brand colour behind them shows. */}
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <SafeAreaInsetsContext.Provider value={PHONE.insets}>
+          <NavigationContainer ref={navigatorKey()}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="home">{() => view}</Stack.Screen>
+              <Stack.Screen name="page">
+                {({ route, navigation }) => (
+                  <PageRoute pageId={route.params.pageId} goBack={() => navigation.goBack()} />
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ModalLayer />
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaProvider>
+    </ContainerScope>
+  );
+}
+
+const bar = BottomBarConfig.fromJson({
+  item1Title: '카테고리',
+  item1Icon: 'category.svg',
+  item1Behavior: '/shop_list',
+  item1Enable: 'Y',
+  item2Title: '장바구니',
+  item2Icon: 'cart.svg',
+  item2Behavior: '/shop_cart',
+  item2Enable: 'Y',
+  backgroundColor: '#FFFFFF',
+  labelColor: '#1F2A44',
+  homeTitle: '홈',
+  mypageTitle: '마이페이지',
+});
+
+async function scene(name: string): Promise<void> {
+  const platform = createTestPlatform();
+  platform.webView = demoEngine;
+  Object.assign(platform, { licences: generatedLicenceRegistry });
+  setRuntime(platform, testBuildConfig({ iconCdnOrigin: location.origin }));
+  setSharedPreferences(new MemoryPreferences());
+  SiteContext.useBottomBar = name !== 'home-no-bar';
+  SiteContext.bottomBarConfig =
+    name === 'home-android' || name === 'exit-dialog' || name === 'menu' ? null : bar;
+  SiteContext.brandColor = hexToColor('#3D5AFE');
+  SiteContext.homeUrl = location.origin;
+  SiteContext.defaultUrl = location.origin;
+  ServiceRegistry.instance().register(
+    LANG_DATA_NAME,
+    LangData.fromJson({ ...langDataJson(), ...KOREAN_TEXTS }),
+  );
+  const container = new Container();
+  container.read(webLoadingStatusProvider).setProgress(name === 'home-rizu' ? 62 : 100);
+  const links = AdminSettingLinkResponse.fromJson({
+    success: true,
+    data: {
+      items: [
+        {
+          idx: '1',
+          site_code: 'S',
+          menu_name: '주문 관리',
+          path: '/admin/orders',
+          member_code: 'm',
+          mtime: '',
+          wtime: '',
+        },
+        {
+          idx: '2',
+          site_code: 'S',
+          menu_name: '상품 관리',
+          path: '/admin/products',
+          member_code: 'm',
+          mtime: '',
+          wtime: '',
+        },
+      ],
+      pagination: { currentPage: 1, perPage: 5, total: 2, totalPages: 1 },
+    },
+    message: 'ok',
+  });
+  container.read(customerRepositoryProvider).getAdminLinks = async () => links;
+  if (name.startsWith('settings') || name === 'licences') {
+    container.read(authProvider).setLoginStatus(true, name === 'settings-admin');
+    container.read(adminProvider).setAdmin(name === 'settings-admin');
+    container.read(bottomBarProvider).goSetting();
+  }
+  const view = <ZelvoAppHome />;
+  createRoot(document.getElementById('root')!).render(<Frame container={container} view={view} />);
+  if (name === 'exit-dialog') void showExitDialog(container);
+  // Opened from the settings screen, as a user reaches it.
+  if (name === 'licences')
+    setTimeout(() => void NavigationHelper.navigateTo(<OssPage title="오픈소스 라이선스" />), 300);
+  if (name === 'menu')
+    setTimeout(() => (document.querySelector('[aria-label="Menu"]') as HTMLElement).click(), 300);
+}
+
+const name = new URLSearchParams(location.search).get('scene') ?? 'home-rizu';
+void scene(name).then(() => {
+  // Icons and the admin links settle within a few frames.
+  setTimeout(() => Object.assign(window, { sceneReady: true }), 800);
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  siteHeader: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eeeeee',
+  },
+  siteTitle: { fontSize: 18, fontWeight: '700', letterSpacing: 2, color: '#1f2a44' },
+  banner: {
+    height: 140,
+    margin: 16,
+    borderRadius: 12,
+    backgroundColor: '#3d5afe',
+    justifyContent: 'flex-end',
+    padding: 16,
+  },
+  bannerText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  tile: { width: '50%', padding: 6 },
+  photo: { height: 150, borderRadius: 8 },
+  product: { marginTop: 8, fontSize: 14, color: '#212121' },
+  price: { marginTop: 2, fontSize: 14, fontWeight: '700', color: '#1f2a44' },
+});

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContainer } from '../common/container-context.tsx';
+import { cssColor } from '../common/hex-color.ts';
+import { useWatch } from '../common/use-watch.ts';
+import { SiteContext } from '../root/state/site-context.ts';
+import { OneLinkService } from '../services/one-link-service.ts';
+import { SettingPage } from '../setting/setting-page.tsx';
+import { adminProvider } from './state/admin-notifier.ts';
+import { bottomBarProvider } from './state/bottom-bar-notifier.ts';
+import { ZelvoBottomBar } from './view/zelvo-bottom-bar.tsx';
+import { ZelvoWebView } from './zelvo-web-view.tsx';
+
+/** The home screen: settings or the browser above the bar, the brand colour behind the system bars. */
+export function ZelvoAppHome() {
+  const { showSetting } = useWatch(bottomBarProvider);
+  useWatch(adminProvider);
+  const insets = useSafeAreaInsets();
+  const container = useContainer();
+  // Links that open the app are handled once the home screen is up.
+  useEffect(() => {
+    void OneLinkService.initialize(container);
+    return () => OneLinkService.dispose();
+  }, [container]);
+  return (
+    <View
+      testID="home-screen"
+      style={[
+        styles.window,
+        {
+          backgroundColor: cssColor(SiteContext.brandColor),
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.frame}>
+        <View style={styles.body}>{showSetting ? <SettingPage /> : <ZelvoWebView />}</View>
+        <ZelvoBottomBar />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  frame: { flex: 1, backgroundColor: 'transparent' },
+  body: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,72 @@
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useContainer } from '../common/container-context.tsx';
+import { useHolder, useWatch } from '../common/use-watch.ts';
+import { runtime } from '../config/runtime.ts';
+import { _getInitialSetting } from '../config/webview/browser-settings.ts';
+import type { WebViewCreateOptions, WebViewEvents } from '../platform/web-view-host.ts';
+import { onBackPressed } from './state/back-press.ts';
+import { inAppWebViewProvider } from './state/in-app-web-view-notifier.ts';
+import { openPopupWindow } from './state/popup-window.ts';
+import { showExitDialog } from './view/exit-dialog.tsx';
+import { WebViewLoadingLayer } from './view/web-view-loading-layer.tsx';
+import { showPopUpDialog } from './view/web-view-pop-up-dialog.tsx';
+
+type Engine = ComponentType<WebViewCreateOptions & { style?: unknown }>;
+
+/**
+ * The home screen's browser: the engine made through the platform with the shell's settings, every
+ * engine event handed to the controller, the loading strip on top, and the back press taken over.
+ */
+export function ZelvoWebView() {
+  const container = useContainer();
+  const handle = useWatch(inAppWebViewProvider);
+  const controller = useHolder(inAppWebViewProvider);
+  const generation = useEngineGeneration(handle !== null);
+  const { platform, config } = runtime();
+  const WebView = platform.webView as Engine;
+
+  useEffect(() => {
+    let shown = true;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void onBackPressed(
+        () => controller.canPop(),
+        () => shown,
+        () => showExitDialog(container),
+      );
+      return true;
+    });
+    return () => {
+      shown = false;
+      subscription.remove();
+    };
+  }, [container, controller]);
+
+  const events: WebViewEvents = {
+    ...controller.webViewEvents(),
+    onCreateWindow: (_host, action) =>
+      openPopupWindow(action, (windowId) => showPopUpDialog(container, windowId), config.outside),
+  };
+
+  return (
+    <View style={styles.fill} testID="zelvo-web-view">
+      <WebView key={generation} style={styles.fill} settings={_getInitialSetting()} events={events} />
+      <WebViewLoadingLayer />
+    </View>
+  );
+}
+
+/** Counts engines: when the controller drops a dead engine's handle, a new engine is made. */
+function useEngineGeneration(hasHandle: boolean): number {
+  const [generation, setGeneration] = useState(0);
+  const had = useRef(hasHandle);
+  useEffect(() => {
+    if (had.current && !hasHandle) setGeneration((n) => n + 1);
+    had.current = hasHandle;
+  }, [hasHandle]);
+  return generation;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,27 @@
+import axios from 'axios';
+import { connectAndReceiveTimeout, transportSettings } from '../config/http/client-settings.ts';
+import { punyParseUrl } from '../config/puny-parse-url.ts';
+import { SiteContext } from '../root/state/site-context.ts';
+
+export const POLICY_PATH = '/dialog/policy.cm';
+export const PRIVACY_PATH = '/dialog/privacy.cm';
+
+/**
+ * Fetches one of the site's documents with a client of its own: no shell headers, cookies or
+ * interceptors, 10 seconds to connect and to receive. The body comes back as text, whatever it is.
+ */
+async function loadDocument(path: string): Promise<string> {
+  const client = axios.create({
+    baseURL: punyParseUrl(SiteContext.homeUrl),
+    ...connectAndReceiveTimeout(10_000),
+    ...transportSettings(),
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  });
+  const response = await client.post(path);
+  const body: unknown = response.data;
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+export const loadPolicy = (): Promise<string> => loadDocument(POLICY_PATH);
+export const loadPrivacy = (): Promise<string> => loadDocument(PRIVACY_PATH);

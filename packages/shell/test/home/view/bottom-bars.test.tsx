@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { bottomBarProvider } from '../../../src/home/state/bottom-bar-notifier.ts';
+import { ZelvoBottomBar } from '../../../src/home/view/zelvo-bottom-bar.tsx';
+import { captureLogs, HttpPeer } from '../../support/index.ts';
+import { barConfig, renderView, settle, startViewRun } from '../../view/view-harness.tsx';
+
+const visibleBar = () =>
+  screen.queryByTestId('rizu-bottom-bar')
+    ? 'rizu'
+    : screen.queryByTestId('android-bottom-bar')
+      ? 'android'
+      : 'none';
+
+describe('bar choice', () => {
+  it.each([
+    ['no bar wanted', { useBottomBar: false, bottomBarConfig: barConfig() }, 'none'],
+    ['a configuration with a home title', { useBottomBar: true, bottomBarConfig: barConfig() }, 'rizu'],
+    ['an empty home title', { useBottomBar: true, bottomBarConfig: barConfig({ homeTitle: '' }) }, 'android'],
+    ['no configuration', { useBottomBar: true, bottomBarConfig: null }, 'android'],
+  ])('%s → %s', (_, site, expected) => {
+    renderView(startViewRun(site), <ZelvoBottomBar />);
+    expect(visibleBar()).toBe(expected);
+  });
+
+  it('the fixed bar has its five buttons', () => {
+    renderView(startViewRun({ bottomBarConfig: null }), <ZelvoBottomBar />);
+    for (const label of ['Home', 'Refresh', 'Notifications', 'My page', 'Menu']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+});
+
+describe('configurable bar', () => {
+  it.each([
+    ['ko_KR', ['홈', '카테고리', '장바구니', '마이페이지', '설정']],
+    ['en_US', ['Home', '카테고리', '장바구니', '마이페이지', 'Settings']],
+    ['ja_JP', ['Home', '카테고리', '장바구니', '마이페이지', 'Settings']],
+  ])('labels for %s', (locale, labels) => {
+    const run = startViewRun();
+    run.platform.device.locale = locale;
+    renderView(run, <ZelvoBottomBar />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(labels);
+  });
+
+  it('a hidden item keeps the indexes of the others', async () => {
+    const run = startViewRun({ bottomBarConfig: barConfig({ item1Enable: 'N' }) });
+    renderView(run, <ZelvoBottomBar />);
+    const ids = screen.getAllByRole('tab').map((tab) => tab.getAttribute('data-testid'));
+    expect(ids).toEqual(['bar-item-0', 'bar-item-2', 'bar-item-3', 'bar-item-4']);
+    await act(async () => fireEvent.click(screen.getAllByRole('tab')[1]!));
+    expect(run.container.read(bottomBarProvider).state.selectedIndex).toBe(2);
+    expect(screen.getByTestId('bar-item-2').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('draws the selected pill in the label colour at alpha 17', async () => {
+    const run = startViewRun({ bottomBarConfig: barConfig({ labelColor: '#1F2A44' }) });
+    renderView(run, <ZelvoBottomBar />);
+    await act(async () => run.container.read(bottomBarProvider).goSetting());
+    const pill = screen.getByTestId('selected-pill');
+    const [, rgb, alpha] = /rgba\((\d+,\d+,\d+),([\d.]+)\)/.exec(
+      getComputedStyle(pill).backgroundColor.replace(/\s/g, ''),
+    )!;
+    expect(rgb).toBe('31,42,68');
+    expect(Number(alpha)).toBeCloseTo(17 / 255, 2);
+    expect(screen.getAllByTestId('selected-pill')).toHaveLength(1);
+  });
+
+  it('a colour text that is not hexadecimal falls back and logs instead of failing', () => {
+    const logs = captureLogs();
+    renderView(
+      startViewRun({ bottomBarConfig: barConfig({ labelColor: 'navy', backgroundColor: '#zzz' }) }),
+      <ZelvoBottomBar />,
+    );
+    expect(visibleBar()).toBe('rizu');
+    expect(logs.count('Not a hexadecimal colour')).toBeGreaterThan(0);
+    logs.stop();
+  });
+
+  it('fetches item icons from the icon origin and tints them; a missing icon logs and leaves a gap', async () => {
+    const icon =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000"><path d="M4 4h7v7H4z"/></svg>';
+    const peer = await HttpPeer.start({
+      '/upload/mobile_app/svg/category.svg': {
+        headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+        body: icon,
+      },
+    });
+    const logs = captureLogs();
+    try {
+      const run = startViewRun({}, { iconCdnOrigin: peer.origin });
+      renderView(run, <ZelvoBottomBar />);
+      await settle(10);
+      const item1 = screen.getByTestId('bar-item-1');
+      expect(item1.querySelector('svg')?.getAttribute('stroke')).toBe('rgba(31, 42, 68, 1)');
+      expect(screen.getByTestId('bar-item-2').querySelector('svg')).toBeNull();
+      expect(
+        logs
+          .messages('error')
+          .some((m) => m.startsWith(`Error loading icon: ${peer.origin}/upload/mobile_app/svg/cart.svg, `)),
+      ).toBe(true);
+    } finally {
+      logs.stop();
+      await peer.close();
+    }
+  });
+});

@@ -1,0 +1,113 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Container } from '../../src/common/container.ts';
+import { ContainerScope } from '../../src/common/container-context.tsx';
+import { hexToColor } from '../../src/common/hex-color.ts';
+import { ModalLayer } from '../../src/common/modal-host.tsx';
+import { navigatorKey, type RootRoutes } from '../../src/common/navigation-helper.tsx';
+import { PageRoute } from '../../src/common/page-route.tsx';
+import { ServiceRegistry } from '../../src/common/service-registry.ts';
+import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
+import { BottomBarConfig } from '../../src/repository/model/bottom-bar-config.ts';
+import { LangData } from '../../src/repository/model/lang-data.ts';
+import { LANG_DATA_NAME } from '../../src/root/state/initial-async-notifier.ts';
+import { resetSharedPreferences, setSharedPreferences } from '../../src/root/state/shared-preferences.ts';
+import { SiteContext } from '../../src/root/state/site-context.ts';
+import { SplashMetaData } from '../../src/root/state/splash-meta-data.ts';
+import { langDataJson } from '../repository/model/app-info-fixture.ts';
+import {
+  createTestPlatform,
+  MemoryPreferences,
+  type TestPlatform,
+  testBuildConfig,
+} from '../support/index.ts';
+
+/** The demo site's bar: two items, white background, dark labels. */
+export function barConfig(overrides: Record<string, unknown> = {}): BottomBarConfig {
+  return BottomBarConfig.fromJson({
+    item1Title: '카테고리',
+    item1Icon: 'category.svg',
+    item1Behavior: '/shop_list',
+    item1Enable: 'Y',
+    item2Title: '장바구니',
+    item2Icon: 'cart.svg',
+    item2Behavior: '/shop_cart',
+    item2Enable: 'Y',
+    backgroundColor: '#FFFFFF',
+    labelColor: '#1F2A44',
+    homeTitle: '홈',
+    mypageTitle: '마이페이지',
+    ...overrides,
+  });
+}
+
+export interface ViewRun {
+  platform: TestPlatform;
+  container: Container;
+}
+
+/**
+ * A run as the bootstrap leaves it: platform and settings set, site values and language texts in
+ * place. `site` overrides the bar settings.
+ */
+export function startViewRun(
+  site: { useBottomBar?: boolean; bottomBarConfig?: BottomBarConfig | null; homeUrl?: string } = {},
+  settings: Record<string, unknown> = {},
+): ViewRun {
+  resetRuntime();
+  SiteContext.reset();
+  ServiceRegistry.reset();
+  SplashMetaData.reset();
+  resetSharedPreferences();
+  const platform = createTestPlatform();
+  // Icons come from a closed loopback port unless a test serves them.
+  setRuntime(platform, testBuildConfig({ iconCdnOrigin: 'http://127.0.0.1:9', ...settings }));
+  setSharedPreferences(new MemoryPreferences());
+  SiteContext.useBottomBar = site.useBottomBar ?? true;
+  SiteContext.bottomBarConfig = site.bottomBarConfig === undefined ? barConfig() : site.bottomBarConfig;
+  SiteContext.brandColor = hexToColor('#3D5AFE');
+  SiteContext.homeUrl = site.homeUrl ?? 'http://127.0.0.1:9';
+  SiteContext.defaultUrl = site.homeUrl ?? 'http://127.0.0.1:9';
+  ServiceRegistry.instance().register(LANG_DATA_NAME, LangData.fromJson(langDataJson()));
+  return { platform, container: new Container() };
+}
+
+const Stack = createStackNavigator<RootRoutes>();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders `view` as the home route of the app's navigator, with the modal layer above. */
+export function renderView(run: ViewRun, view: ReactElement) {
+  return render(
+    <ContainerScope container={run.container}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigatorKey()}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home">{() => view}</Stack.Screen>
+            <Stack.Screen name="page">
+              {({ route, navigation }) => (
+                <PageRoute pageId={route.params.pageId} goBack={() => navigation.goBack()} />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ModalLayer />
+      </SafeAreaProvider>
+    </ContainerScope>,
+  );
+}
+
+/** Lets pending promises and the renders they cause finish. */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
