@@ -36,6 +36,19 @@ async function open(address: { path?: string; url?: string }, loadedPath: string
   await run.loaded(since, loadedPath);
 }
 
+/** Settles once the shell's next clearHistory of the view has been carried out. */
+function historyCleared(): Promise<void> {
+  const clear = view.clearHistory.bind(view);
+  return new Promise((resolve, reject) => {
+    view.clearHistory = () => {
+      view.clearHistory = clear;
+      const done = clear();
+      done.then(resolve, reject);
+      return done;
+    };
+  });
+}
+
 const foreignDrops = () =>
   run.logs.messages('warning').filter((m) => m.startsWith('Bridge message from a foreign origin dropped: '));
 
@@ -91,6 +104,7 @@ describe('the bridge on the demo site', () => {
     run.platform.login.naver.token = kim?.socialTokens.naver ?? '';
     await open({ path: '/login?back=/shop_mypage' }, '/login');
     expect(await view.canNavigateBack()).toBe(true);
+    const cleared = historyCleared();
     const since = run.log.mark();
     await tapOn(view, '[data-social=naver]');
     const oauth = await bench.demo.records.waitFor({ path: '/oauth' });
@@ -109,7 +123,9 @@ describe('the bridge on the demo site', () => {
         async () => (await view.getCookies(run.homeUrl)).find((c) => c.name === 'login_member_code')?.value,
       )
       .toBe(kim?.memberCode);
-    await expect.poll(() => view.canNavigateBack()).toBe(false);
+    // The shell clears the history a while after the page has loaded.
+    await cleared;
+    expect(await view.canNavigateBack()).toBe(false);
     // The site answers the code with 303 to the return page, which the policy loads again.
     await run.loaded(since, '/shop_mypage');
     expect(new URL((await view.currentUrl()) ?? 'about:blank').pathname).toBe('/shop_mypage');
