@@ -2,7 +2,7 @@ import { authProvider } from '@zelvo/shell/home/state/auth-notifier.ts';
 import { type DialogState, dialogProvider } from '@zelvo/shell/home/state/dialog-notifier.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
-import { ShellBench, type ShellRun, tapOn } from './support.ts';
+import { historyCleared, ShellBench, type ShellRun, tapOn } from './support.ts';
 
 // The script bridge behind the real controller, on Chromium against the demo site.
 
@@ -34,19 +34,6 @@ async function open(address: { path?: string; url?: string }, loadedPath: string
   const since = run.log.mark();
   await run.controller.loadWebRequest(address);
   await run.loaded(since, loadedPath);
-}
-
-/** Settles once the shell's next clearHistory of the view has been carried out. */
-function historyCleared(): Promise<void> {
-  const clear = view.clearHistory.bind(view);
-  return new Promise((resolve, reject) => {
-    view.clearHistory = () => {
-      view.clearHistory = clear;
-      const done = clear();
-      done.then(resolve, reject);
-      return done;
-    };
-  });
 }
 
 const foreignDrops = () =>
@@ -104,7 +91,7 @@ describe('the bridge on the demo site', () => {
     run.platform.login.naver.token = kim?.socialTokens.naver ?? '';
     await open({ path: '/login?back=/shop_mypage' }, '/login');
     expect(await view.canNavigateBack()).toBe(true);
-    const cleared = historyCleared();
+    const cleared = historyCleared(view);
     const since = run.log.mark();
     await tapOn(view, '[data-social=naver]');
     const oauth = await bench.demo.records.waitFor({ path: '/oauth' });
