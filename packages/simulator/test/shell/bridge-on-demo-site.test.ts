@@ -2,7 +2,7 @@ import { authProvider } from '@zelvo/shell/home/state/auth-notifier.ts';
 import { type DialogState, dialogProvider } from '@zelvo/shell/home/state/dialog-notifier.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
-import { ShellBench, type ShellRun, tapOn } from './support.ts';
+import { historyCleared, ShellBench, type ShellRun, tapOn } from './support.ts';
 
 // The script bridge behind the real controller, on Chromium against the demo site.
 
@@ -91,6 +91,7 @@ describe('the bridge on the demo site', () => {
     run.platform.login.naver.token = kim?.socialTokens.naver ?? '';
     await open({ path: '/login?back=/shop_mypage' }, '/login');
     expect(await view.canNavigateBack()).toBe(true);
+    const cleared = historyCleared(view);
     const since = run.log.mark();
     await tapOn(view, '[data-social=naver]');
     const oauth = await bench.demo.records.waitFor({ path: '/oauth' });
@@ -109,7 +110,9 @@ describe('the bridge on the demo site', () => {
         async () => (await view.getCookies(run.homeUrl)).find((c) => c.name === 'login_member_code')?.value,
       )
       .toBe(kim?.memberCode);
-    await expect.poll(() => view.canNavigateBack()).toBe(false);
+    // The shell clears the history a while after the page has loaded.
+    await cleared;
+    expect(await view.canNavigateBack()).toBe(false);
     // The site answers the code with 303 to the return page, which the policy loads again.
     await run.loaded(since, '/shop_mypage');
     expect(new URL((await view.currentUrl()) ?? 'about:blank').pathname).toBe('/shop_mypage');
