@@ -40,7 +40,13 @@ function licenceText(dir: string, manifest: Manifest): string {
   return manifest.license ? `${manifest.license}` : 'No licence text given by the package.';
 }
 
-/** Paragraphs as the licence screen shows them: split at blank lines, lines re-joined, indentation dropped. */
+// A line that starts a list item or another copyright holder keeps its own line.
+const OWN_LINE = /^([-*•]|\d+[.)]|\(?[a-z0-9]{1,3}\)|copyright\b|\(c\)|©)/i;
+
+/**
+ * Paragraphs as the licence screen shows them: split at blank lines, indentation dropped, and the
+ * lines the file was hard-wrapped at re-joined, so the text flows to the width of the screen.
+ */
 export function paragraphsOf(text: string): string[] {
   return text
     .replace(/\r\n?/g, '\n')
@@ -49,8 +55,11 @@ export function paragraphsOf(text: string): string[] {
       block
         .split('\n')
         .map((line) => line.trim())
-        .join('\n')
-        .trim(),
+        .filter((line) => line !== '')
+        .reduce(
+          (joined, line) => (joined === '' ? line : `${joined}${OWN_LINE.test(line) ? '\n' : ' '}${line}`),
+          '',
+        ),
     )
     .filter((block) => block !== '');
 }

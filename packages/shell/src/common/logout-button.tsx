@@ -36,7 +36,10 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    borderRadius: 20,
+    // A finger-sized target, though the text is small.
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 24,
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   text: { fontSize: 14, fontWeight: '500', color: '#757575' },

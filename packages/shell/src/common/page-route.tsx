@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SiteContext } from '../root/state/site-context.ts';
 import { cssColor } from './hex-color.ts';
@@ -13,6 +13,17 @@ export function PageRoute({ pageId, goBack }: { pageId: number; goBack: () => vo
   const element = useRef(pageElement(pageId)).current;
   const insets = useSafeAreaInsets();
   useEffect(() => () => pageClosed(pageId), [pageId]);
+  // Listeners run newest first, so the page on top closes before the screens under it hear the press.
+  // Subscribed once: a fresh subscription on each build would jump ahead of a dialog opened since.
+  const close = useRef(goBack);
+  close.current = goBack;
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
   const behind = SiteContext.isSet('brandColor') ? cssColor(SiteContext.brandColor) : '#ffffff';
   return (
     <View

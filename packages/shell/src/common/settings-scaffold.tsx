@@ -44,7 +44,7 @@ export function SettingsScaffold({
       : null;
 
   return (
-    <View style={styles.screen}>
+    <View testID="settings-scaffold" style={styles.screen}>
       <View style={styles.appBar} accessibilityRole="header">
         {onArrow ? (
           <Pressable

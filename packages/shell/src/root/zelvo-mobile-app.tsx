@@ -25,7 +25,9 @@ export function ZelvoMobileApp({ root }: { root: ShellRoot }) {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <NavigationContainer ref={navigatorKey()} theme={navigationTheme}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {/* A card that only sets a minimum height grows with its content on the web, pushing the
+                bar off the display; a card of fixed height keeps scrolling inside each screen. */}
+            <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: styles.fill }}>
               <Stack.Screen name="home" component={BuildHome} />
               <Stack.Screen name="page">
                 {({ route, navigation }) => (

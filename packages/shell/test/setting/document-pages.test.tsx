@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import axios from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { BackHandler } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHelper } from '../../src/common/navigation-helper.tsx';
+import { SettingsScaffold } from '../../src/common/settings-scaffold.tsx';
 import { OssPage } from '../../src/setting/oss-page.tsx';
 import { PolicyPage } from '../../src/setting/policy-page.tsx';
 import { HttpPeer } from '../support/index.ts';
@@ -97,5 +99,33 @@ describe('licence pages', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     await settle(10);
     expect(closed).toBe(true);
+  });
+
+  it('the system back closes a page opened over the settings screen, and only that page', async () => {
+    const listeners: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
+    vi.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const pressBack = () => {
+      for (const listener of [...listeners].reverse()) if (listener({} as never)) return;
+    };
+    const run = startViewRun();
+    renderView(
+      run,
+      <SettingsScaffold title="설정" handlesBack>
+        {null}
+      </SettingsScaffold>,
+    );
+    let closed = false;
+    await act(async () => {
+      void NavigationHelper.navigateTo(<OssPage title="라이선스" />).then(() => (closed = true));
+    });
+    await settle();
+    await act(async () => pressBack());
+    await settle(10);
+    expect(closed).toBe(true);
+    expect(screen.getByText('설정')).toBeTruthy();
+    vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { registryFile, renderRegistryModule } from '../../scripts/generate-licences.ts';
+import { paragraphsOf, registryFile, renderRegistryModule } from '../../scripts/generate-licences.ts';
 import { groupLicences } from '../../src/setting/oss-licences.ts';
 
 const entry = (packages: string[], text: string) => ({ packages, paragraphs: [text] });
@@ -25,6 +25,31 @@ describe('licence list', () => {
   it('keeps the first-met order of names equal but for case', () => {
     const sorted = groupLicences([entry(['Foo'], '1'), entry(['foo'], '2')]).map((p) => p.name);
     expect(sorted).toEqual(['Foo', 'foo']);
+  });
+
+  it.each([
+    [
+      'hard-wrapped lines flow',
+      'Permission is granted\n  to any person\r\nobtaining a copy',
+      ['Permission is granted to any person obtaining a copy'],
+    ],
+    [
+      'blank lines part paragraphs',
+      'MIT License\n\n \nCopyright (c) 1\n\nText',
+      ['MIT License', 'Copyright (c) 1', 'Text'],
+    ],
+    [
+      'copyright holders keep their lines',
+      'Copyright (c) A\nCopyright (c) B',
+      ['Copyright (c) A\nCopyright (c) B'],
+    ],
+    [
+      'list items keep their lines',
+      'Conditions:\n1. Keep this\n   notice.\n- No warranty\n(a) none',
+      ['Conditions:\n1. Keep this notice.\n- No warranty\n(a) none'],
+    ],
+  ])('paragraphs: %s', (_, text, paragraphs) => {
+    expect(paragraphsOf(text)).toEqual(paragraphs);
   });
 
   it('the committed registry matches the installed packages', () => {

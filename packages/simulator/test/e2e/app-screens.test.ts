@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runSimulator, type SimulatorRun } from './simulator-run.ts';
+import { eventually, runSimulator, type SimulatorRun } from './simulator-run.ts';
 
 describe("the app's own screens on the simulator", { timeout: 90_000 }, () => {
   let run: SimulatorRun;
@@ -62,11 +62,85 @@ describe("the app's own screens on the simulator", { timeout: 90_000 }, () => {
     await bar('설정').click();
     await app().getByText('로그아웃', { exact: true }).last().waitFor();
     await app().getByText('주문 관리', { exact: true }).waitFor();
+    // The list is taller than the space above the bar: it scrolls there, the bar stays on the display.
+    expect(await run.onDisplay(app().getByTestId('rizu-bottom-bar'))).toBe(true);
+    await app().getByText('로그아웃', { exact: true }).last().scrollIntoViewIfNeeded();
+    expect(await run.onDisplay(app().getByText('로그아웃', { exact: true }).last())).toBe(true);
+    expect(await run.onDisplay(app().getByTestId('rizu-bottom-bar'))).toBe(true);
+    await app().getByText('알림 설정', { exact: true }).scrollIntoViewIfNeeded();
     await run.shot('settings', 'phone');
     await app().getByText('주문 관리', { exact: true }).click();
     await run.pageShown((url) => url.pathname === '/admin/orders');
     // An administrator's page belongs to settings: the bar highlights its settings button.
     await app().getByTestId('bar-item-4').getByTestId('selected-pill').waitFor();
     await run.shot('admin-page', 'phone');
+  });
+});
+
+describe("a member's settings and the pages they open", { timeout: 90_000 }, () => {
+  let run: SimulatorRun;
+  const app = () => run.app();
+  const scaffold = () => app().getByTestId('settings-scaffold').last();
+
+  beforeAll(async () => {
+    run = await runSimulator();
+    await run.pageShown((url) => url.pathname === '/');
+    await app().getByText('마이페이지', { exact: true }).last().click();
+    await run.pageShown((url) => url.pathname === '/login');
+    await run.tap('input[name=login_id]');
+    await run.page.keyboard.type('kim');
+    await run.tap('input[name=password]');
+    await run.page.keyboard.type('kim1234');
+    await run.page.keyboard.press('Enter');
+    await run.pageShown((url) => url.pathname === '/shop_mypage');
+    await app().getByText('설정', { exact: true }).last().click();
+    await app().getByText('로그아웃', { exact: true }).last().waitFor();
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('shows the member the logout button and no administrator links, above the bar', async () => {
+    expect(await app().getByText('주문 관리', { exact: true }).count()).toBe(0);
+    expect(await run.onDisplay(app().getByText('로그아웃', { exact: true }).last())).toBe(true);
+    expect(await run.onDisplay(app().getByTestId('rizu-bottom-bar'))).toBe(true);
+    await run.shot('settings-member', 'phone');
+  });
+
+  it('keeps a pushed page of long text inside the display, scrolling within it', async () => {
+    await app().getByText('오픈소스 라이선스', { exact: true }).click();
+    await app()
+      .getByText(/^라이선스 \d+개$/)
+      .first()
+      .waitFor();
+    expect(await run.onDisplay(scaffold())).toBe(true);
+    await run.shot('licences', 'phone');
+
+    await app()
+      .getByText(/^라이선스 \d+개$/)
+      .first()
+      .click();
+    const texts = scaffold().locator('[dir=auto]');
+    await texts.last().waitFor();
+    expect(await run.onDisplay(scaffold())).toBe(true);
+    await run.shot('licence-detail', 'phone');
+    await run.page.getByTestId('nav-back').click();
+    await eventually(
+      () => app().getByTestId('settings-scaffold').count(),
+      (count) => count === 2,
+    );
+    await run.page.getByTestId('nav-back').click();
+    await app().getByText('이용약관', { exact: true }).waitFor();
+  });
+
+  it('shows the terms of use as a document page inside the display', async () => {
+    await app().getByText('이용약관', { exact: true }).click();
+    await eventually(
+      () => scaffold().locator('[dir=auto]').count(),
+      (count) => count > 2,
+    );
+    expect(await run.onDisplay(scaffold())).toBe(true);
+    await run.shot('policy', 'phone');
+    await run.page.getByTestId('nav-back').click();
   });
 });

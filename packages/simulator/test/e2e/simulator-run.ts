@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
+import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../../src/device/engine/chromium-launch.ts';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
 import { type Simulator, startSimulator } from '../../src/device/start-simulator.ts';
@@ -65,6 +65,20 @@ export async function runSimulator(options: { scenario?: string; dataDir?: strin
       const screen = await run.app().locator('[data-testid=web-view-screen]').boundingBox();
       if (!box || !screen) throw new Error(`${selector} is not on the screen`);
       await page.mouse.click(screen.x + box.x + box.width / 2, screen.y + box.y + box.height / 2);
+    },
+
+    /** Whether the element of the app's screen lies wholly inside the phone's display. */
+    async onDisplay(element: Locator): Promise<boolean> {
+      const box = await element.boundingBox();
+      const display = await page.locator('[data-testid=app-frame]').boundingBox();
+      if (!box || !display) return false;
+      const slack = 0.5;
+      return (
+        box.y >= display.y - slack &&
+        box.x >= display.x - slack &&
+        box.y + box.height <= display.y + display.height + slack &&
+        box.x + box.width <= display.x + display.width + slack
+      );
     },
 
     async shot(name: string, target: 'page' | 'phone' = 'page'): Promise<void> {
