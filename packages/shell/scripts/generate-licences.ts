@@ -8,6 +8,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { paragraphsOf } from '../src/setting/licence-paragraphs.ts';
 
 const shellDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const registryFile = join(shellDir, 'src/setting/licence-registry.generated.ts');
@@ -38,30 +39,6 @@ function licenceText(dir: string, manifest: Manifest): string {
   const file = readdirSync(dir).find((name) => LICENCE_FILE.test(name));
   if (file) return readFileSync(join(dir, file), 'utf8');
   return manifest.license ? `${manifest.license}` : 'No licence text given by the package.';
-}
-
-// A line that starts a list item or another copyright holder keeps its own line.
-const OWN_LINE = /^([-*•]|\d+[.)]|\(?[a-z0-9]{1,3}\)|copyright\b|\(c\)|©)/i;
-
-/**
- * Paragraphs as the licence screen shows them: split at blank lines, indentation dropped, and the
- * lines the file was hard-wrapped at re-joined, so the text flows to the width of the screen.
- */
-export function paragraphsOf(text: string): string[] {
-  return text
-    .replace(/\r\n?/g, '\n')
-    .split(/\n\s*\n/)
-    .map((block) =>
-      block
-        .split('\n')
-        .map((line) => line.trim())
-        .filter((line) => line !== '')
-        .reduce(
-          (joined, line) => (joined === '' ? line : `${joined}${OWN_LINE.test(line) ? '\n' : ' '}${line}`),
-          '',
-        ),
-    )
-    .filter((block) => block !== '');
 }
 
 export function collectEntries(): { packages: string[]; paragraphs: string[] }[] {

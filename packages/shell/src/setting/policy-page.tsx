@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonErrorWidget } from '../common/common-error-widget.tsx';
 import type { Provider } from '../common/container.ts';
 import { LoadingWidget } from '../common/loading-widget.tsx';
@@ -15,7 +14,8 @@ import {
 function DocumentPage({ title, document }: { title: string; document: Provider<DocumentLoader> }) {
   const state = useWatch(document);
   return (
-    <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
+    // The page route keeps clear of the system bars already; a second inset here would double it.
+    <View style={styles.safe}>
       <SettingsScaffold title={title}>
         {state.status === 'loading' ? (
           <LoadingWidget />
@@ -27,7 +27,7 @@ function DocumentPage({ title, document }: { title: string; document: Provider<D
           </ScrollView>
         )}
       </SettingsScaffold>
-    </SafeAreaView>
+    </View>
   );
 }
 

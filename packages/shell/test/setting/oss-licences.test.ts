@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { paragraphsOf, registryFile, renderRegistryModule } from '../../scripts/generate-licences.ts';
+import { registryFile, renderRegistryModule } from '../../scripts/generate-licences.ts';
+import { paragraphsOf } from '../../src/setting/licence-paragraphs.ts';
 import { groupLicences } from '../../src/setting/oss-licences.ts';
 
 const entry = (packages: string[], text: string) => ({ packages, paragraphs: [text] });

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { LicenceEntry, LicenceRegistry } from '@zelvo/shell/platform/licences.ts';
+import { paragraphsOf } from '@zelvo/shell/setting/licence-paragraphs.ts';
 
 const LICENCE_FILES = ['LICENSE', 'LICENSE.md', 'LICENSE.txt', 'LICENCE', 'license', 'license.md'];
 
@@ -16,7 +17,7 @@ async function licenceText(packageDir: string): Promise<string | null> {
 
 /**
  * The licences of the components built into the app, read from their installed packages: each
- * package's licence file, split into paragraphs at blank lines.
+ * package's licence file, in paragraphs as the shell's own registry has them.
  */
 export class PackageLicences implements LicenceRegistry {
   private cache: Promise<LicenceEntry[]> | null = null;
@@ -45,11 +46,7 @@ export class PackageLicences implements LicenceRegistry {
       }
       const text = await licenceText(dir);
       if (text === null) continue;
-      const paragraphs = text
-        .split(/\r?\n\s*\r?\n/)
-        .map((p) => p.trim())
-        .filter((p) => p !== '');
-      entries.push({ packages: [name], paragraphs });
+      entries.push({ packages: [name], paragraphs: paragraphsOf(text) });
     }
     return entries;
   }
