@@ -12,13 +12,14 @@ export function AlertDialog({
   actions,
 }: {
   title?: string;
-  content: string;
+  content?: string | null;
   actions: readonly AlertAction[];
 }) {
   return (
     <View style={styles.surface} accessibilityRole="alert" accessibilityViewIsModal>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
-      <Text style={styles.content}>{content}</Text>
+      {/* An empty text would leave a gap between the title and the buttons. */}
+      {title ? <Text style={[styles.title, content ? styles.titleAbove : null]}>{title}</Text> : null}
+      {content ? <Text style={styles.content}>{content}</Text> : null}
       <View style={styles.actions}>
         {actions.map((action) => (
           <Pressable
@@ -51,7 +52,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { fontSize: 22, lineHeight: 28, color: '#1d1b20', marginBottom: 16 },
+  title: { fontSize: 22, lineHeight: 28, color: '#1d1b20' },
+  titleAbove: { marginBottom: 16 },
   content: { fontSize: 14, lineHeight: 20, color: '#49454f' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },

@@ -21,9 +21,7 @@ export function openBridgeDialog(host: ModalHost, request: DialogState): Promise
               },
             }))
           : [{ label: currentLangData().confirm, onPress: close }];
-      return (
-        <AlertDialog title={dialog.title ?? undefined} content={dialog.content ?? ''} actions={actions} />
-      );
+      return <AlertDialog title={dialog.title ?? undefined} content={dialog.content} actions={actions} />;
     },
     { barrierDismissible: request.barrierDismissible },
   );
