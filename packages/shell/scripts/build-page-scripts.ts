@@ -21,6 +21,7 @@ export const PAGE_SCRIPTS = [
   'location-hiding',
   'error-catcher',
   'facebook-share-interceptor',
+  'detect-image',
 ] as const;
 
 export type PageScriptName = (typeof PAGE_SCRIPTS)[number];
