@@ -14,7 +14,7 @@ import { BUNDLE_GLOBAL } from '../src/home/page-scripts/page-contract.ts';
 const packageRoot = fileURLToPath(new URL('..', import.meta.url));
 const folder = fileURLToPath(new URL('../src/home/page-scripts/', import.meta.url));
 
-/** Each script's default export is the function the shell calls with the script's arguments. */
+/** Each script's default export becomes the entry the shell calls with the script's arguments. */
 export const PAGE_SCRIPTS = [
   'badge-stub',
   'login-bridge',
@@ -36,13 +36,14 @@ function templateLiteral(text: string): string {
 /** The text of one generated module. */
 export async function renderModule(name: PageScriptName): Promise<string> {
   const result = await build({
-    // A plain IIFE that hands the default export to a variable the shell's wrapper declares, so
-    // the bundle carries none of the module-export machinery a global name would bring.
+    // A plain IIFE that hands the default export over in a variable of its own, without the
+    // module-export machinery esbuild adds for a global name. Strict, as modules are.
     stdin: {
-      contents: `import entry from './${name}.ts';\n${BUNDLE_GLOBAL} = entry;\n`,
+      contents: `import entry from './${name}.ts';\n${BUNDLE_GLOBAL} = { default: entry };\n`,
       resolveDir: folder,
       loader: 'ts',
     },
+    banner: { js: `"use strict";\nvar ${BUNDLE_GLOBAL};` },
     // Paths in the bundle's comments are relative to this, so the output is the same on every machine.
     absWorkingDir: packageRoot,
     bundle: true,

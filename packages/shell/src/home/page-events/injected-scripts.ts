@@ -7,13 +7,10 @@ import { bundle as locationHiding } from '../page-scripts/generated/location-hid
 import { bundle as loginBridge } from '../page-scripts/generated/login-bridge.ts';
 import { BUNDLE_GLOBAL } from '../page-scripts/page-contract.ts';
 
-/**
- * A script that runs a bundle's default export with the arguments, leaving no global behind: the
- * bundle assigns the export to a variable of this wrapper. Strict, as the scripts are modules.
- */
+/** A script that runs a bundle's default export with the arguments, leaving no global behind. */
 function callScript(bundle: string, args: unknown[] = []): string {
   const argumentList = args.map((value) => JSON.stringify(value)).join(', ');
-  return `(function () {\n"use strict";\nvar ${BUNDLE_GLOBAL};\n${bundle}\nreturn ${BUNDLE_GLOBAL}(${argumentList});\n})();`;
+  return `(function () {\n${bundle}\nreturn ${BUNDLE_GLOBAL}.default(${argumentList});\n})();`;
 }
 
 /**

@@ -10,5 +10,5 @@ export const FB_INTERCEPTOR_FLAG = '__zelvoFbInterceptorInstalled';
 /** Query parameter that marks addresses whose load errors are not reported. */
 export const NEW_WINDOW_QUERY_NAME = 'ios_app_new_win';
 
-/** The variable each script bundle assigns its entry to; the shell's wrapper declares it, so it stays local. */
+/** The global each script bundle assigns; the shell wraps the bundle in a function, so it stays local. */
 export const BUNDLE_GLOBAL = '__zelvoPageScript';

@@ -1,5 +1,7 @@
 // Generated from ../badge-stub.ts by scripts/build-page-scripts.ts; run `npm run page-scripts`.
-export const bundle = `(() => {
+export const bundle = `"use strict";
+var __zelvoPageScript;
+(() => {
   // src/home/page-scripts/page-contract.ts
   var BRIDGE_NAME = "kivAndroidBridge";
 
@@ -17,6 +19,6 @@ export const bundle = `(() => {
   }
 
   // <stdin>
-  __zelvoPageScript = installBadgeStub;
+  __zelvoPageScript = { default: installBadgeStub };
 })();
 `;

@@ -1,5 +1,7 @@
 // Generated from ../error-catcher.ts by scripts/build-page-scripts.ts; run `npm run page-scripts`.
-export const bundle = `(() => {
+export const bundle = `"use strict";
+var __zelvoPageScript;
+(() => {
   // src/home/page-scripts/page-contract.ts
   var MEMBER_CODE_ELEMENT_ID = "ios_site_member_code";
 
@@ -43,6 +45,6 @@ export const bundle = `(() => {
   }
 
   // <stdin>
-  __zelvoPageScript = installErrorCatcher;
+  __zelvoPageScript = { default: installErrorCatcher };
 })();
 `;

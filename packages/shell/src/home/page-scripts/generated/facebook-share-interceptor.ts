@@ -1,5 +1,7 @@
 // Generated from ../facebook-share-interceptor.ts by scripts/build-page-scripts.ts; run `npm run page-scripts`.
-export const bundle = `(() => {
+export const bundle = `"use strict";
+var __zelvoPageScript;
+(() => {
   // src/home/page-scripts/page-contract.ts
   var FB_INTERCEPTOR_FLAG = "__zelvoFbInterceptorInstalled";
 
@@ -60,6 +62,6 @@ export const bundle = `(() => {
   }
 
   // <stdin>
-  __zelvoPageScript = installFacebookShareInterceptor;
+  __zelvoPageScript = { default: installFacebookShareInterceptor };
 })();
 `;

@@ -1,5 +1,7 @@
 // Generated from ../location-hiding.ts by scripts/build-page-scripts.ts; run `npm run page-scripts`.
-export const bundle = `(() => {
+export const bundle = `"use strict";
+var __zelvoPageScript;
+(() => {
   // src/home/page-scripts/page-contract.ts
   var LOCATION_CLASS_NAME = "_my_location";
 
@@ -12,6 +14,6 @@ export const bundle = `(() => {
   }
 
   // <stdin>
-  __zelvoPageScript = hideLocationButtons;
+  __zelvoPageScript = { default: hideLocationButtons };
 })();
 `;

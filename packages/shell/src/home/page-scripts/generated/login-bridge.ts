@@ -1,5 +1,7 @@
 // Generated from ../login-bridge.ts by scripts/build-page-scripts.ts; run `npm run page-scripts`.
-export const bundle = `(() => {
+export const bundle = `"use strict";
+var __zelvoPageScript;
+(() => {
   // src/home/page-scripts/page-contract.ts
   var BRIDGE_NAME = "kivAndroidBridge";
   var MEMBER_CODE_ELEMENT_ID = "ios_site_member_code";
@@ -35,6 +37,6 @@ export const bundle = `(() => {
   }
 
   // <stdin>
-  __zelvoPageScript = installLoginBridge;
+  __zelvoPageScript = { default: installLoginBridge };
 })();
 `;
