@@ -2,18 +2,18 @@ import { authProvider } from '@zelvo/shell/home/state/auth-notifier.ts';
 import { type DialogState, dialogProvider } from '@zelvo/shell/home/state/dialog-notifier.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
-import { type ShellRun, tapOn, useShellRuns } from './support.ts';
+import { type ShellRun, tapOn, useShellBench } from './support.ts';
 
 // The script bridge behind the real controller, on Chromium against the demo site.
 
-const shell = useShellRuns();
+const bench = useShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 let dialogs: DialogState[];
 let stopDialogs: () => void;
 
 beforeEach(async () => {
-  run = shell.run;
+  run = bench.run;
   dialogs = [];
   // The home root listens to the dialog requests while it is shown.
   stopDialogs = run.container.listen(dialogProvider, (state) => state && dialogs.push(state));
@@ -62,12 +62,12 @@ describe('the bridge on the demo site', () => {
     // The frame posts once it has loaded.
     await expect
       .poll(foreignDrops)
-      .toEqual([`Bridge message from a foreign origin dropped: ${shell.bench.demo.urls.siteDefault}`]);
+      .toEqual([`Bridge message from a foreign origin dropped: ${bench.demo.urls.siteDefault}`]);
     expect(dialogs).toEqual([]);
   });
 
   it('ignores a page of another host', async () => {
-    await open({ url: `${shell.bench.demo.urls.siteDefault}/test/bridge` }, '/test/bridge');
+    await open({ url: `${bench.demo.urls.siteDefault}/test/bridge` }, '/test/bridge');
     const before = run.container.read(authProvider).state;
     const drops = foreignDrops().length;
     await tapOn(view, '#check-login-staff');
@@ -80,20 +80,20 @@ describe('the bridge on the demo site', () => {
   });
 
   it('logs the member in through a social login, lands on the return page and clears the history', async () => {
-    const kim = shell.bench.demo.state.members.find((m) => m.loginId === 'kim');
+    const kim = bench.demo.state.members.find((m) => m.loginId === 'kim');
     run.platform.login.naver.token = kim?.socialTokens.naver ?? '';
     await open({ path: '/login?back=/shop_mypage' }, '/login');
     expect(await view.canNavigateBack()).toBe(true);
     const since = run.log.mark();
     await tapOn(view, '[data-social=naver]');
-    const oauth = await shell.bench.demo.records.waitFor({ path: '/oauth' });
+    const oauth = await bench.demo.records.waitFor({ path: '/oauth' });
     // The Naver token's "+" survive as "+": the site reads the code the SDK gave.
     expect(oauth.query).toEqual({
       code: kim?.socialTokens.naver,
       state: '/shop_mypage|naver|login_naver|naver',
     });
     expect(oauth.status).toBe(303);
-    expect(shell.bench.demo.state.sessions.list().map((s) => [s.memberCode, s.via])).toContainEqual([
+    expect(bench.demo.state.sessions.list().map((s) => [s.memberCode, s.via])).toContainEqual([
       kim?.memberCode,
       'naver',
     ]);

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
-import { type ShellRun, tapOn, useShellRuns } from './support.ts';
+import { type ShellRun, tapOn, useShellBench } from './support.ts';
 
 // The controller on Chromium against the demo site: the scripts it injects after each load, and
 // what it makes of the page's console.
 
-const shell = useShellRuns();
+const bench = useShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 
 beforeEach(async () => {
-  run = shell.run;
+  run = bench.run;
   view = await run.openBrowser();
 });
 

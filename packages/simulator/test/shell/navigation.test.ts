@@ -3,21 +3,21 @@ import { PushNavigationService } from '@zelvo/shell/services/push-navigation-ser
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
 import { text } from '../engine/support.ts';
-import { type ShellRun, tapOn, useShellRuns } from './support.ts';
+import { type ShellRun, tapOn, useShellBench } from './support.ts';
 
 // The controller and the URL policy on Chromium against the demo site: what happens to the
 // navigations a page starts, and the shell's own navigation.
 
-const shell = useShellRuns();
+const bench = useShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 
 beforeEach(async () => {
-  run = shell.run;
+  run = bench.run;
   view = await run.openBrowser();
 });
 afterEach(async () => {
-  shell.bench.demo.faults.clear();
+  bench.demo.faults.clear();
 });
 
 async function open(path: string): Promise<void> {
@@ -34,7 +34,7 @@ describe('navigations the page starts', () => {
     await tapOn(view, 'a[href="/shop_list"]');
     await run.loaded(since, '/shop_list');
     expect(run.log.offered(since).map((a) => new URL(a.url!).pathname)).toEqual(['/shop_list']);
-    const requests = shell.bench.demo.records.requests({ path: '/shop_list' });
+    const requests = bench.demo.records.requests({ path: '/shop_list' });
     expect(requests).toHaveLength(1);
     expect(requests[0]?.headers['zelvo-app-platform-v2']).toBe('A');
     expect(requests[0]?.headers['zelvo-app-version']).toBe('1.4.0');
@@ -49,7 +49,7 @@ describe('navigations the page starts', () => {
     expect(offered?.method).toBe('POST');
     expect(text(offered?.body ?? null)).toContain('message=1%2B1');
     expect(await view.evaluateScript('document.getElementById("form-method").textContent')).toBe('POST');
-    const [posted] = shell.bench.demo.records.requests({ path: '/test/form', method: 'POST' });
+    const [posted] = bench.demo.records.requests({ path: '/test/form', method: 'POST' });
     expect(posted?.headers['zelvo-app-platform-v2']).toBe('A');
     expect(posted?.body).toMatchObject({
       name: '김하늘',
@@ -59,12 +59,12 @@ describe('navigations the page starts', () => {
 
   it("an iframe's navigation stays in the iframe", async () => {
     await open('/test/iframe');
-    const frameTarget = `${shell.bench.demo.urls.siteDefault}/shop_view?idx=2`;
+    const frameTarget = `${bench.demo.urls.siteDefault}/shop_view?idx=2`;
     const since = run.log.mark();
     await view.evaluateScript(
       `document.getElementById('other-origin-frame').src = ${JSON.stringify(frameTarget)}`,
     );
-    await shell.bench.demo.records.waitFor({ path: '/shop_view' });
+    await bench.demo.records.waitFor({ path: '/shop_view' });
     const offered = run.log.offered(since).find((a) => a.url === frameTarget);
     expect(offered?.isForMainFrame).toBe(false);
     expect(await sitePath()).toBe('/test/iframe');
@@ -90,16 +90,16 @@ describe('navigations the page starts', () => {
 describe("the shell's own navigation", () => {
   it('a push during a load waits 500 ms, then stays in initPath', async () => {
     // A slow image keeps the page loading; it is never cached, so every load asks for it.
-    shell.bench.demo.faults.set('/images/member-only.png', { delayMs: 2500 });
+    bench.demo.faults.set('/images/member-only.png', { delayMs: 2500 });
     const since = run.log.mark();
     await run.controller.loadWebRequest({ path: '/test/images' });
-    await shell.bench.demo.records.waitForArrival({ path: '/images/member-only.png' });
+    await bench.demo.records.waitForArrival({ path: '/images/member-only.png' });
     expect(await view.isLoading()).toBe(true);
     const started = Date.now();
     PushNavigationService.instance().navigateToUrl('/shop_cart');
     await expect.poll(() => initPath.value, { timeout: 2000 }).toBe('/shop_cart');
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
-    expect(shell.bench.demo.records.requests({ path: '/shop_cart' })).toEqual([]);
+    expect(bench.demo.records.requests({ path: '/shop_cart' })).toEqual([]);
     await run.loaded(since, '/test/images');
   });
 

@@ -85,10 +85,15 @@ export class ShellBench {
 }
 
 /**
- * One bench shared by the tests of a file and a fresh run for each test, stopped after it. Hooks
- * the file registers afterwards run inside that: after the run has started, before it stops.
+ * The bench of a file's tests, started before them and closed after, with a fresh run for each
+ * test, stopped after it. Hooks the file registers afterwards run inside that: after the run has
+ * started, before it stops.
  */
-export function useShellRuns(): { readonly bench: ShellBench; readonly run: ShellRun } {
+export function useShellBench(): {
+  readonly demo: DemoPlatform;
+  readonly engine: Engine;
+  readonly run: ShellRun;
+} {
   let bench: ShellBench | undefined;
   let run: ShellRun | undefined;
   beforeAll(async () => {
@@ -104,10 +109,16 @@ export function useShellRuns(): { readonly bench: ShellBench; readonly run: Shel
     await run?.stop();
     run = undefined;
   });
+  const started = (): ShellBench => {
+    if (!bench) throw new Error('No bench: it starts before the first test');
+    return bench;
+  };
   return {
-    get bench() {
-      if (!bench) throw new Error('No bench: it starts before the first test');
-      return bench;
+    get demo() {
+      return started().demo;
+    },
+    get engine() {
+      return started().engine;
     },
     get run() {
       if (!run) throw new Error('No run: each test has one from its start to its end');
