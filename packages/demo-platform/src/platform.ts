@@ -9,6 +9,7 @@ import { registerAjaxRoutes } from './site/ajax-routes.ts';
 import { registerAuthRoutes } from './site/auth-routes.ts';
 import { drawMedia } from './site/media.ts';
 import { registerPageRoutes } from './site/page-routes.ts';
+import { registerPushConsole } from './site/push-console.ts';
 import { FaultTable } from './state/faults.ts';
 import { PlatformState } from './state/platform-state.ts';
 import { RecordStore, type ServerName } from './state/records.ts';
@@ -41,6 +42,8 @@ export interface DemoPlatform {
   setScenario(name: string): void;
   /** The site's two addresses as the backend currently hands them out. */
   siteAddresses(): { homeUrl: string; defaultUrl: string };
+  /** Connects the push console to a push service (a simulator's address), or disconnects it. */
+  setPushGateway(url: string | null): void;
   close(): Promise<void>;
 }
 
@@ -82,6 +85,7 @@ export async function start(options: StartOptions = {}): Promise<DemoPlatform> {
       registerPageRoutes(app, ctx, media, selfOrigin);
       registerAuthRoutes(app, ctx);
       registerAjaxRoutes(app, ctx, info.hostname);
+      registerPushConsole(app, ctx);
     }
     if (name === 'tracking') registerTrackingRoutes(app, ctx);
     if (name === 'crash') registerCrashRoutes(app, ctx);
@@ -117,6 +121,9 @@ export async function start(options: StartOptions = {}): Promise<DemoPlatform> {
     state,
     setScenario: (name) => state.setScenario(name),
     siteAddresses: () => siteAddresses(ctx),
+    setPushGateway: (url) => {
+      state.pushGateway = url;
+    },
     close,
   };
 }

@@ -15,6 +15,8 @@ export class PlatformState {
   readonly devices = new DeviceRegistry();
   readonly sessions = new SessionStore();
   readonly pushRegistrations = new Map<string, PushRegistration>();
+  /** The push service's sending address (a simulator's), or null when none is connected. */
+  pushGateway: string | null = null;
   private _scenario = 'default';
   private _langRevision = 0;
   private _config: SiteConfig = resolveScenario('default');

@@ -69,7 +69,7 @@ export function adminPage(member: DemoMember, section: string | undefined): stri
     member,
     body: html`<h1 class="page-title">관리자 ${current ? html`<small>${current.menuName}</small>` : ''}</h1>
 <div class="admin">
-  <nav class="admin-nav">${ADMIN_LINKS.map((l) => html`<a href="${l.path}" class="${l.path === current?.path ? 'on' : ''}">${l.menuName}</a>`)}</nav>
+  <nav class="admin-nav">${ADMIN_LINKS.map((l) => html`<a href="${l.path}" class="${l.path === current?.path ? 'on' : ''}">${l.menuName}</a>`)}<a href="/admin/push">푸시 발송</a></nav>
   <section class="card">
     ${
       current

@@ -1,0 +1,103 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { OwnBuild } from '../device/start-simulator.ts';
+
+export interface StartCommand {
+  port: number;
+  dataDir: string;
+  fresh: boolean;
+  open: boolean;
+  headed: boolean;
+  scenario: string | undefined;
+  /** The owner's build (own backend); null runs the demo platform. */
+  build: OwnBuild | null;
+  buildFile: string | null;
+  help: boolean;
+}
+
+export const USAGE = `npm start [-- options]
+
+  --site FILE        preview your own site: build settings in FILE (see the README)
+  --scenario NAME    demo platform scenario (default "default"); ignored with --site
+  --port N           the screen's port (default 4520, or ZELVO_SIMULATOR_PORT)
+  --data DIR         where the virtual phone keeps its storage (default .tmp/simulator)
+  --fresh            start with a wiped phone (a new installation)
+  --no-open          print the screen's address instead of opening a browser
+  --headed           show the engine's own Chromium window as well
+  -h, --help         this text
+
+A file named zelvo-preview.json in the current folder is used as --site when present.`;
+
+function optionValue(argv: string[], name: string): string | undefined {
+  const at = argv.findIndex((a) => a === name || a.startsWith(`${name}=`));
+  if (at < 0) return undefined;
+  const arg = argv[at]!;
+  if (arg.includes('=')) return arg.slice(arg.indexOf('=') + 1);
+  const next = argv[at + 1];
+  if (next === undefined || next.startsWith('--')) throw new Error(`${name} needs a value`);
+  return next;
+}
+
+function record(value: unknown, what: string): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error(`${what} must be a JSON object`);
+  return value as Record<string, unknown>;
+}
+
+/**
+ * The owner's preview file: `buildSettings` (the app's build settings, as the shell validates them)
+ * and `applicationId`, optional `appName`, `locale` and `loginAccounts`.
+ */
+export function readOwnBuild(path: string): OwnBuild {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`${path} could not be read as JSON: ${(error as Error).message}`);
+  }
+  const file = record(raw, path);
+  const buildSettings = record(file.buildSettings, `"buildSettings" in ${path}`);
+  if (
+    typeof file.applicationId !== 'string' ||
+    !/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(file.applicationId)
+  ) {
+    throw new Error(
+      `"applicationId" in ${path} must be an Android application id such as "com.example.shop"`,
+    );
+  }
+  const accounts = Array.isArray(file.loginAccounts) ? file.loginAccounts : [];
+  return {
+    buildSettings,
+    applicationId: file.applicationId,
+    appName: typeof file.appName === 'string' ? file.appName : file.applicationId,
+    ...(typeof file.locale === 'string' ? { locale: file.locale } : {}),
+    loginAccounts: accounts.map((a, i) => {
+      const account = record(a, `loginAccounts[${i}]`);
+      return {
+        label: String(account.label ?? `account ${i + 1}`),
+        tokens: record(account.tokens ?? {}, 'tokens') as Record<string, string>,
+      };
+    }),
+  };
+}
+
+export function parseStartCommand(argv: string[], env: NodeJS.ProcessEnv, cwd: string): StartCommand {
+  const portText = optionValue(argv, '--port') ?? env.ZELVO_SIMULATOR_PORT ?? '4520';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port: ${portText} is not a port number`);
+  const named = optionValue(argv, '--site');
+  const fallback = resolve(cwd, 'zelvo-preview.json');
+  const buildFile = named !== undefined ? resolve(cwd, named) : existsSync(fallback) ? fallback : null;
+  return {
+    port,
+    dataDir: resolve(cwd, optionValue(argv, '--data') ?? '.tmp/simulator'),
+    fresh: argv.includes('--fresh'),
+    open: !argv.includes('--no-open'),
+    headed: argv.includes('--headed'),
+    scenario: optionValue(argv, '--scenario') ?? env.ZELVO_DEMO_SCENARIO,
+    build: buildFile === null ? null : readOwnBuild(buildFile),
+    buildFile,
+    help: argv.includes('--help') || argv.includes('-h'),
+  };
+}

@@ -1,0 +1,77 @@
+import { rm } from 'node:fs/promises';
+import { type Simulator, startSimulator } from '../device/start-simulator.ts';
+import { hasDisplay, openInBrowser } from './open-browser.ts';
+import { DEMO_PORT_ENV, DEMO_PORTS, explainStartFailure } from './start-failure.ts';
+import { parseStartCommand, USAGE } from './start-options.ts';
+
+function demoPorts(env: NodeJS.ProcessEnv) {
+  return Object.fromEntries(
+    Object.entries(DEMO_PORTS).map(([name, port]) => {
+      const raw = env[DEMO_PORT_ENV[name as keyof typeof DEMO_PORTS]];
+      return [name, raw ? Number(raw) : port];
+    }),
+  );
+}
+
+async function run(): Promise<void> {
+  const command = parseStartCommand(
+    process.argv.slice(2),
+    process.env,
+    process.env.INIT_CWD ?? process.cwd(),
+  );
+  if (command.help) {
+    console.log(USAGE);
+    return;
+  }
+  if (command.fresh) await rm(command.dataDir, { recursive: true, force: true });
+  const began = Date.now();
+  const say = (text: string) => process.stdout.write(`  ${text}…\n`);
+  console.log(
+    command.build
+      ? `Zelvo simulator — previewing ${command.build.appName} (${command.buildFile})`
+      : 'Zelvo simulator — demo platform',
+  );
+
+  let simulator: Simulator;
+  try {
+    simulator = await startSimulator({
+      dataDir: command.dataDir,
+      port: command.port,
+      demo: command.build
+        ? null
+        : { ports: demoPorts(process.env), ...(command.scenario ? { scenario: command.scenario } : {}) },
+      ...(command.build ? { build: command.build } : {}),
+      engine: { headless: !command.headed },
+      onProgress: say,
+    });
+  } catch (error) {
+    console.error(`\n${explainStartFailure(error, command.port)}`);
+    process.exitCode = 1;
+    return;
+  }
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the simulator…`);
+    const force = setTimeout(() => process.exit(1), 5000);
+    await simulator.close();
+    clearTimeout(force);
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('Ctrl-C'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  console.log(`\nReady in ${((Date.now() - began) / 1000).toFixed(1)} s.`);
+  if (simulator.demo) console.log(`  demo site      ${simulator.demo.urls.site}`);
+  console.log(`  screen         ${simulator.url}/`);
+  if (command.open && hasDisplay()) {
+    if (!(await openInBrowser(`${simulator.url}/`)))
+      console.log('  (no browser could be opened: open the address above)');
+  } else {
+    console.log('  Open the screen address in a browser. Ctrl-C stops everything.');
+  }
+}
+
+void run();

@@ -1,0 +1,182 @@
+import type { LaunchMode } from '@zelvo/shell/platform/launcher.ts';
+import type { NotificationDetails } from '@zelvo/shell/platform/local-notifications.ts';
+import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
+import type { PushServiceOptions } from '@zelvo/shell/platform/push-service.ts';
+import type { SystemBarsStyle } from '@zelvo/shell/platform/ui-runtime.ts';
+import type { RpcPeer } from '../rpc/rpc-peer.ts';
+import type { Device } from './device.ts';
+import { relayRequest } from './http-relay.ts';
+import { STRING_RESOURCE_SUFFIX } from './services/string-resources.ts';
+
+type Params = Record<string, unknown>;
+
+function params(value: unknown): Params {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new TypeError('params: a map');
+  return value as Params;
+}
+
+function text(p: Params, key: string): string {
+  if (typeof p[key] !== 'string') throw new TypeError(`${key}: a text`);
+  return p[key] as string;
+}
+
+/**
+ * Serves one run of the app: every port the shell uses, over its connection. Subscriptions made
+ * here end with the connection, so a later run starts with none.
+ */
+export function serveApp(device: Device, app: RpcPeer): () => void {
+  const stops: Array<() => void> = [];
+  const channels = new Map<string, MethodChannel>();
+  const cookieChannel = device.engine.cookieChannel;
+  const channelOf = (name: string): MethodChannel | null => {
+    if (name === cookieChannel.name) return cookieChannel;
+    return channels.get(name) ?? null;
+  };
+
+  stops.push(device.process.onChange((state) => app.emit('lifecycle', state)));
+  stops.push(device.toApp.add(({ event, data }) => app.emit(event, data)));
+  stops.push(device.push.onMessage((message) => app.emit('push.message', message)));
+  stops.push(device.push.onMessageOpenedApp((message) => app.emit('push.opened', message)));
+  stops.push(
+    device.appLinks.onLink(
+      (link) => app.emit('appLinks.link', link),
+      (error) => app.emit('appLinks.error', String(error)),
+    ),
+  );
+
+  app.handleAll({
+    'app.hello': () => ({
+      run: device.process.run,
+      buildSettings: device.config.buildSettings,
+      locale: device.profile.localeName(),
+      lifecycle: device.process.lifecycle,
+    }),
+    'log.add': (p) => {
+      const q = params(p);
+      const level = q.level === 'error' || q.level === 'warning' || q.level === 'debug' ? q.level : 'info';
+      device.log.add(q.source === 'page' ? 'page' : 'shell', level, text(q, 'text'));
+      return null;
+    },
+
+    'preferences.open': async () => (await device.preferences.open()).snapshot(),
+    'preferences.setString': async (p) =>
+      (await device.preferences.open()).setString(text(params(p), 'key'), text(params(p), 'value')),
+    'preferences.setInt': async (p) =>
+      (await device.preferences.open()).setInt(text(params(p), 'key'), Number(params(p).value)),
+    'preferences.remove': async (p) => (await device.preferences.open()).remove(text(params(p), 'key')),
+
+    'channel.invoke': async (p) => {
+      const q = params(p);
+      const name = text(q, 'name');
+      if (name === `${device.config.applicationId}${STRING_RESOURCE_SUFFIX}`) {
+        return device.strings.handle({ method: text(q, 'method'), arguments: q.argument ?? null });
+      }
+      const channel = channelOf(name);
+      if (!channel) throw new Error(`MissingPluginException: no channel ${name}`);
+      return channel.invokeMethod(text(q, 'method'), q.argument ?? null);
+    },
+    'channel.listen': (p) => {
+      const name = text(params(p), 'name');
+      const channel = channelOf(name);
+      if (!channel) return false;
+      channel.setMethodCallHandler((call) => app.request('channel.call', { name, call }));
+      stops.push(() => channel.setMethodCallHandler(null));
+      return true;
+    },
+
+    'device.packageInfo': () => device.profile.packageInfo(),
+    'device.deviceInfo': () => device.profile.deviceInfo(),
+
+    'push.initializeCore': (p) =>
+      device.push.initializeCore(text(params(p), 'appName'), params(p).options as PushServiceOptions),
+    'push.getToken': () => device.push.getToken(),
+    'push.getInitialMessage': () => device.push.getInitialMessage(),
+    'push.setBackgroundHandler': () => {
+      device.push.setBackgroundMessageHandler(async (message) => {
+        await app.request('push.background', message);
+      });
+      return null;
+    },
+
+    'notifications.requestPermission': () => device.notifications.requestPermission(),
+    'notifications.initialize': (p) => {
+      const q = params(p);
+      const onTap =
+        q.withTap === true ? (payload: string | null) => app.emit('notifications.tap', payload) : undefined;
+      return device.notifications.initialize(text(q, 'icon'), onTap);
+    },
+    'notifications.launchNotification': () => device.notifications.getLaunchNotification(),
+    'notifications.show': (p) => {
+      const q = params(p);
+      const nullable = (key: string) => (typeof q[key] === 'string' ? (q[key] as string) : null);
+      return device.notifications.show(
+        Number(q.id),
+        nullable('title'),
+        nullable('body'),
+        q.details as NotificationDetails,
+        text(q, 'payload'),
+      );
+    },
+
+    'login.kakaoTalkInstalled': () => device.login.sdks.kakao.isKakaoTalkInstalled(),
+    'login.kakaoTalk': () => device.login.sdks.kakao.loginWithKakaoTalk(),
+    'login.kakaoAccount': () => device.login.sdks.kakao.loginWithKakaoAccount(),
+    'login.kakaoOrigin': () => device.login.sdks.kakao.origin(),
+    'login.naverLogIn': () => device.login.sdks.naver.logIn(),
+    'login.naverToken': () => device.login.sdks.naver.currentAccessToken(),
+    'login.googleSignIn': async (p) => {
+      const options = params(p) as { scopes: string[]; forceCodeForRefreshToken: boolean };
+      const account = await device.login.sdks.google.createClient(options).signIn();
+      return account === null ? null : await account.authentication();
+    },
+    'login.facebookLogIn': (p) =>
+      device.login.sdks.facebook.logIn(params(p) as Parameters<typeof device.login.sdks.facebook.logIn>[0]),
+
+    'launcher.canLaunch': (p) => device.launcher.canLaunch(text(params(p), 'url')),
+    'launcher.launch': (p) => device.launcher.launch(text(params(p), 'url'), params(p).mode as LaunchMode),
+    'appLinks.initialLink': () => device.appLinks.getInitialLink(),
+
+    'gallery.hasAccess': () => device.gallery.hasAccess(),
+    'gallery.requestAccess': () => device.gallery.requestAccess(),
+    'gallery.putImage': (p) => device.gallery.putImage(text(params(p), 'path')),
+    'tempFiles.directory': () => device.tempFiles.temporaryDirectory(),
+    'tempFiles.write': (p) => {
+      const bytes = params(p).bytes;
+      if (!(bytes instanceof Uint8Array)) throw new TypeError('bytes: bytes');
+      return device.tempFiles.writeFile(text(params(p), 'path'), bytes);
+    },
+    'tempFiles.delete': (p) => device.tempFiles.deleteFile(text(params(p), 'path')),
+    'licences.entries': () => device.licences.entries(),
+
+    // The back press nothing in the app took: Android sends the app to the background.
+    'app.moveToBack': () => {
+      device.process.background();
+      return null;
+    },
+    'appControl.exit': () => {
+      device.process.stop();
+      return null;
+    },
+    'appControl.openAppSettings': () => {
+      device.setSystemUi({ settingsOpened: device.systemUi.settingsOpened + 1 });
+      device.log.add('device', 'info', "the app's system settings page was opened");
+      return null;
+    },
+    'ui.launchScreen': (p) => {
+      device.setSystemUi({ launchScreenHeld: params(p).held === true });
+      return null;
+    },
+    'ui.systemBars': (p) => {
+      device.setSystemUi({ bars: params(p) as unknown as SystemBarsStyle });
+      return null;
+    },
+
+    'http.request': (p) => relayRequest(p),
+    ...device.webViews.handlers(app),
+  });
+
+  return () => {
+    for (const stop of stops.splice(0)) stop();
+  };
+}

@@ -1,0 +1,146 @@
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, createServer as createVite, type InlineConfig } from 'vite';
+import type { ScreenMiddleware } from './simulator-server.ts';
+
+const SCREEN_ROOT = fileURLToPath(new URL('../screen/', import.meta.url));
+const REACT_NATIVE_SHIM = fileURLToPath(new URL('../screen/app/react-native.ts', import.meta.url));
+const NATIVE_STUB = fileURLToPath(new URL('../screen/app/native-module-stub.ts', import.meta.url));
+// React Native libraries keep their web forms in ".web.*" files.
+const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'];
+// A touch-sound module react-native-svg requires lazily on Android only.
+const NATIVE_ONLY = /^.*\/fabric\/NativeSvgSoundModule$/;
+const PACKAGES = fileURLToPath(new URL('../../../', import.meta.url));
+const REPOSITORY = resolve(PACKAGES, '..');
+// What the screen is built from: a change in any of these makes a new build.
+const SOURCES = [
+  join(PACKAGES, 'shell', 'src'),
+  join(PACKAGES, 'simulator', 'src'),
+  join(REPOSITORY, 'package-lock.json'),
+];
+const CACHE = join(REPOSITORY, 'node_modules', '.cache', 'zelvo-screen');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+
+export interface ScreenBundle {
+  middleware: ScreenMiddleware;
+  close(): Promise<void>;
+}
+
+function viteConfig(): InlineConfig {
+  return {
+    root: SCREEN_ROOT,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    resolve: {
+      alias: [
+        { find: /^react-native$/, replacement: REACT_NATIVE_SHIM },
+        { find: NATIVE_ONLY, replacement: NATIVE_STUB },
+      ],
+      extensions: EXTENSIONS,
+      mainFields: ['module', 'browser', 'main'],
+    },
+    optimizeDeps: {
+      rolldownOptions: {
+        resolve: { extensions: EXTENSIONS },
+        plugins: [
+          {
+            name: 'native-only-stub',
+            resolveId: (source: string) => (NATIVE_ONLY.test(source) ? NATIVE_STUB : null),
+          },
+        ],
+      },
+    },
+    // The shell logs in development builds; the screen is a development tool.
+    define: { __DEV__: 'true' },
+  };
+}
+
+async function fingerprint(paths: string[]): Promise<string> {
+  const hash = createHash('sha256');
+  const walk = async (path: string): Promise<void> => {
+    const info = await stat(path).catch(() => null);
+    if (info === null) return;
+    if (info.isDirectory()) {
+      for (const name of (await readdir(path)).sort()) await walk(join(path, name));
+    } else {
+      hash.update(`${path}:${info.size}:${info.mtimeMs}\n`);
+    }
+  };
+  for (const path of paths) await walk(path);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Serves the files of a built screen; hashed assets are cached by the browser for good. */
+function serveFolder(folder: string): ScreenMiddleware {
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = resolve(folder, `.${path === '/' ? '/index.html' : path}`);
+    if (!file.startsWith(folder + sep)) return next();
+    void stat(file).then(
+      (info) => {
+        if (!info.isFile()) return next();
+        res.writeHead(200, {
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-length': info.size,
+          'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        });
+        if (req.method === 'HEAD') res.end();
+        else createReadStream(file).pipe(res);
+      },
+      () => next(),
+    );
+  };
+}
+
+/**
+ * The screen pages — the phone with its controls, and the app page where the shell runs on
+ * react-native-web ("react-native" is react-native-web with a working back button). Built once
+ * per change of the sources and kept, so a start and each run of the app load one bundle; with
+ * `dev` they are served by Vite's dev server instead, module by module, for work on the screen.
+ */
+export async function screenBundle(options: { dev?: boolean } = {}): Promise<ScreenBundle> {
+  if (options.dev) {
+    const vite = await createVite({
+      ...viteConfig(),
+      appType: 'mpa',
+      server: { middlewareMode: true, hmr: false },
+    });
+    return { middleware: (req, res, next) => vite.middlewares(req, res, next), close: () => vite.close() };
+  }
+  const folder = join(CACHE, await fingerprint(SOURCES));
+  if (!(await stat(join(folder, 'index.html')).catch(() => null))) {
+    const building = `${folder}.${process.pid}.building`;
+    await rm(building, { recursive: true, force: true });
+    await build({
+      ...viteConfig(),
+      build: {
+        outDir: building,
+        emptyOutDir: true,
+        sourcemap: true,
+        rollupOptions: {
+          input: { index: join(SCREEN_ROOT, 'index.html'), app: join(SCREEN_ROOT, 'app.html') },
+        },
+      },
+    });
+    await mkdir(CACHE, { recursive: true });
+    // Another start may have built the same sources meanwhile: either copy is whole.
+    await rename(building, folder).catch(() => rm(building, { recursive: true, force: true }));
+  }
+  return { middleware: serveFolder(folder), close: async () => undefined };
+}

@@ -1,0 +1,93 @@
+import { copyFile, mkdir, readdir, stat } from 'node:fs/promises';
+import { basename, extname, join, resolve } from 'node:path';
+import type { Gallery } from '@zelvo/shell/platform/gallery.ts';
+import type { TempFolder } from './temp-folder.ts';
+
+/** What the user answers when the app asks for gallery access. */
+export type GalleryPermission = 'granted' | 'denied' | 'ask-grant' | 'ask-deny';
+
+export interface GalleryFile {
+  name: string;
+  size: number;
+  savedAt: number;
+}
+
+/**
+ * The phone's photo gallery: a folder on disk. The app may only add files of its own cache folder.
+ * Access follows `permission`: "ask-…" means not yet decided, answered when the app asks.
+ */
+export class GalleryFolder implements Gallery {
+  readonly folder: string;
+  permission: GalleryPermission;
+  private readonly listeners = new Set<(file: GalleryFile) => void>();
+
+  constructor(
+    folder: string,
+    private readonly appFiles: TempFolder,
+    permission: GalleryPermission = 'ask-grant',
+  ) {
+    this.folder = resolve(folder);
+    this.permission = permission;
+  }
+
+  async hasAccess(): Promise<boolean> {
+    return this.permission === 'granted';
+  }
+
+  async requestAccess(): Promise<boolean> {
+    if (this.permission === 'ask-grant') this.permission = 'granted';
+    else if (this.permission === 'ask-deny') this.permission = 'denied';
+    return this.permission === 'granted';
+  }
+
+  async putImage(path: string): Promise<void> {
+    if (this.permission !== 'granted')
+      throw new Error('SecurityException: no permission to write to the gallery');
+    const source = this.appFiles.inside(path);
+    await mkdir(this.folder, { recursive: true });
+    const name = await this.freeName(basename(source));
+    await copyFile(source, join(this.folder, name));
+    const info = await stat(join(this.folder, name));
+    const file = { name, size: info.size, savedAt: info.mtimeMs };
+    for (const listener of [...this.listeners]) listener(file);
+  }
+
+  async files(): Promise<GalleryFile[]> {
+    let names: string[];
+    try {
+      names = await readdir(this.folder);
+    } catch {
+      return [];
+    }
+    const files = await Promise.all(
+      names.map(async (name) => {
+        const info = await stat(join(this.folder, name));
+        return { name, size: info.size, savedAt: info.mtimeMs };
+      }),
+    );
+    return files.sort((a, b) => a.savedAt - b.savedAt);
+  }
+
+  /** The full path of a gallery file by name, or null. */
+  pathOf(name: string): string | null {
+    if (name !== basename(name) || name.startsWith('.')) return null;
+    return join(this.folder, name);
+  }
+
+  onSaved(listener: (file: GalleryFile) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // A second save of the same name keeps both, as the gallery does ("name (1).jpg").
+  private async freeName(name: string): Promise<string> {
+    const taken = new Set(await readdir(this.folder));
+    if (!taken.has(name)) return name;
+    const ext = extname(name);
+    const stem = name.slice(0, name.length - ext.length);
+    for (let n = 1; ; n += 1) {
+      const candidate = `${stem} (${n})${ext}`;
+      if (!taken.has(candidate)) return candidate;
+    }
+  }
+}

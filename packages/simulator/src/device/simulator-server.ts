@@ -1,0 +1,172 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { RpcPeer } from '../rpc/rpc-peer.ts';
+import { serveApp } from './app-api.ts';
+import { serveControls } from './controls-api.ts';
+import type { Device } from './device.ts';
+import { sendThroughGateway } from './push-gateway.ts';
+
+/** Serves the screen's files; given the request, answers it or calls `next`. */
+export type ScreenMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+export interface SimulatorServer {
+  url: string;
+  port: number;
+  server: Server;
+  close(): Promise<void>;
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > 1_000_000) throw new Error('too large');
+    chunks.push(chunk as Buffer);
+  }
+  return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+}
+
+function answerJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+/**
+ * The device's server on loopback: the RPC socket at "/rpc" (role "controls" for the screen, role
+ * "app" for the app of the current run), the gallery's files, the push gateway, and the screen.
+ */
+export async function startSimulatorServer(options: {
+  device: Device;
+  port?: number;
+  screen?: ScreenMiddleware;
+}): Promise<SimulatorServer> {
+  const { device } = options;
+  let app: { socket: WebSocket; run: number } | null = null;
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname === '/fcm/send' && req.method === 'POST') {
+        let body: unknown;
+        try {
+          body = await readJson(req);
+        } catch {
+          answerJson(res, 400, { error: { status: 'INVALID_ARGUMENT', message: 'the body is not JSON' } });
+          return;
+        }
+        const answer = sendThroughGateway(device, body);
+        answerJson(res, answer.status, answer.body);
+        return;
+      }
+      if (url.pathname.startsWith('/gallery/') && req.method === 'GET') {
+        const path = device.gallery.pathOf(decodeURIComponent(url.pathname.slice('/gallery/'.length)));
+        const info = path === null ? null : await stat(path).catch(() => null);
+        if (path === null || info === null || !info.isFile()) {
+          answerJson(res, 404, { error: 'no such file' });
+          return;
+        }
+        res.writeHead(200, { 'content-length': info.size, 'cache-control': 'no-store' });
+        createReadStream(path).pipe(res);
+        return;
+      }
+      if (options.screen) options.screen(req, res, () => answerJson(res, 404, { error: 'not found' }));
+      else answerJson(res, 404, { error: 'not found' });
+    })().catch((error: unknown) => {
+      device.log.add('device', 'error', `simulator server: ${String(error)}`);
+      if (!res.headersSent) answerJson(res, 500, { error: 'internal error' });
+    });
+  });
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname !== '/rpc') {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      const role = url.searchParams.get('role');
+      if (role === 'app') acceptApp(ws, Number(url.searchParams.get('run')));
+      else acceptControls(ws);
+    });
+  });
+
+  function peerOf(ws: WebSocket, name: string): RpcPeer {
+    const peer = new RpcPeer(
+      (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+      (problem) => device.log.add('device', 'warning', `${name} connection: ${problem}`),
+    );
+    ws.on('message', (data) => peer.receive(String(data)));
+    return peer;
+  }
+
+  function acceptControls(ws: WebSocket): void {
+    const peer = peerOf(ws, 'screen');
+    const stop = serveControls(device, peer);
+    ws.on('close', () => {
+      stop();
+      peer.close();
+      device.log.add('device', 'warning', 'the screen disconnected; the device keeps its state');
+    });
+  }
+
+  function acceptApp(ws: WebSocket, run: number): void {
+    if (device.process.process !== 'running' || run !== device.process.run) {
+      ws.close(4001, 'this run of the app has ended');
+      return;
+    }
+    if (app) {
+      device.log.add(
+        'device',
+        'warning',
+        `the app's page was loaded again (run ${run}): the newer one stays`,
+      );
+      app.socket.close(4002, 'replaced by a newer connection of the app');
+    }
+    app = { socket: ws, run };
+    const peer = peerOf(ws, 'app');
+    const stop = serveApp(device, peer);
+    ws.on('close', () => {
+      stop();
+      peer.close();
+      if (app?.socket !== ws) return;
+      app = null;
+      if (device.process.process === 'running' && device.process.run === run) {
+        device.log.add('device', 'warning', "the app's connection dropped: its process ends");
+        device.process.stop();
+      }
+    });
+  }
+
+  // Closing the app's socket is how a stopped run ends on the screen too.
+  const offProcess = device.process.onProcessChange((change) => {
+    if (change.process === 'stopped' && app) app.socket.close(4001, 'the app was stopped');
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    server,
+    async close() {
+      offProcess();
+      for (const client of sockets.clients) client.terminate();
+      sockets.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,267 @@
+import type {
+  BrowserSettings,
+  ReplyChannel,
+  WebRequest,
+  WebViewEvents,
+  WebViewHost,
+} from '@zelvo/shell/platform/web-view-host.ts';
+import type { RpcPeer } from '../rpc/rpc-peer.ts';
+import type { Engine, EngineWebView, TouchPoint } from './engine/index.ts';
+
+// Events the app only hears of; their handlers' results are not waited for.
+const REPORTED_EVENTS = [
+  'onLoadStart',
+  'onLoadStop',
+  'onProgressChanged',
+  'onConsoleMessage',
+  'onReceivedError',
+  'onDownloadStartRequest',
+  'onOverScrolled',
+  'onCloseWindow',
+  'onRenderProcessGone',
+  'onRenderProcessUnresponsive',
+] as const;
+
+// Host operations the app may call, with the arguments each takes.
+const HOST_OPERATIONS = {
+  loadRequest: 1,
+  reloadPage: 0,
+  canNavigateBack: 0,
+  navigateBack: 0,
+  currentUrl: 0,
+  isLoading: 0,
+  clearHistory: 0,
+  evaluateScript: 1,
+  stopPageLoading: 0,
+  scrollPageTo: 2,
+  hasMessageHandler: 1,
+  getCookies: 1,
+} as const satisfies Partial<Record<keyof WebViewHost, number>>;
+
+type HostOperation = keyof typeof HOST_OPERATIONS;
+
+export type ScreenInput =
+  | { kind: 'touch'; type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'; points: TouchPoint[] }
+  | { kind: 'tap'; x: number; y: number }
+  | { kind: 'wheel'; x: number; y: number; deltaX: number; deltaY: number }
+  | { kind: 'text'; text: string }
+  | { kind: 'key'; key: string };
+
+function record(value: unknown, what: string): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new TypeError(`${what}: a map`);
+  return value as Record<string, unknown>;
+}
+
+function viewIdOf(params: unknown): number {
+  const id = record(params, 'params').viewId;
+  if (!Number.isSafeInteger(id)) throw new TypeError('viewId: an integer');
+  return id as number;
+}
+
+/**
+ * The app's browser views, living in the device's engine while the app draws them on the screen.
+ * Engine events go to the app of the current run; navigation decisions and window requests wait for
+ * its answer, and a run that ends answers what it left open with "cancel" and false.
+ */
+export class WebViewRelay {
+  private readonly views = new Map<number, EngineWebView>();
+  private readonly ids = new WeakMap<WebViewHost, number>();
+  private readonly replies = new Map<number, ReplyChannel>();
+  private nextId = 1;
+  private nextReply = 1;
+  private inputQueue: Promise<unknown> = Promise.resolve();
+  private readonly windows = new Set<number>();
+
+  constructor(
+    private readonly engine: () => Engine,
+    private readonly log: (text: string) => void,
+    private readonly trace: (text: string) => void = () => undefined,
+  ) {}
+
+  handlers(app: RpcPeer): Record<string, (params: unknown) => unknown> {
+    return {
+      'webView.create': (params) => this.create(app, params),
+      'webView.call': (params) => this.call(params),
+      'webView.addMessageHandler': (params) => this.addMessageHandler(app, params),
+      'webView.reply': (params) => {
+        const p = record(params, 'params');
+        this.replies.get(p.replyId as number)?.postMessage(String(p.text));
+        return null;
+      },
+      'webView.screencast': (params) => this.screencast(app, params),
+      'webView.input': (params) => this.input(params),
+      'webView.resize': async (params) => {
+        const p = record(params, 'params');
+        const width = Math.round(Number(p.width));
+        const height = Math.round(Number(p.height));
+        if (!(width >= 100 && height >= 100 && width <= 4000 && height <= 4000))
+          throw new RangeError('a bad size');
+        await this.requireView(viewIdOf(p)).page.setViewportSize({ width, height });
+        return null;
+      },
+      'webView.close': async (params) => {
+        const view = this.views.get(viewIdOf(params));
+        if (view && !view.isClosed) await view.close();
+        return null;
+      },
+    };
+  }
+
+  /** The main browser view: the newest open one that is not a pop-up. */
+  mainView(): EngineWebView | null {
+    let found: EngineWebView | null = null;
+    for (const [id, view] of this.views) if (!view.isClosed && !this.windows.has(id)) found = view;
+    return found;
+  }
+
+  /** The run of the app ended: its views close. */
+  async closeAll(): Promise<void> {
+    const views = [...this.views.values()];
+    this.views.clear();
+    this.replies.clear();
+    await Promise.all(views.map((view) => (view.isClosed ? undefined : view.close().catch(() => undefined))));
+  }
+
+  private async create(app: RpcPeer, params: unknown): Promise<{ viewId: number }> {
+    const p = record(params, 'params');
+    const settings = record(p.settings ?? {}, 'settings') as BrowserSettings;
+    const windowId = p.windowId === undefined || p.windowId === null ? undefined : Number(p.windowId);
+    const token = p.token;
+    let created: number | null = null;
+    const events = this.forwardingEvents(app, () => created);
+    events.onWebViewCreated = (host) => {
+      created = this.register(host as EngineWebView);
+      app.emit('webView.created', { token, viewId: created });
+    };
+    const began = Date.now();
+    const view = await this.engine().createWebView({
+      settings,
+      events,
+      ...(windowId === undefined ? {} : { windowId }),
+    });
+    this.trace(`web view made in ${Date.now() - began} ms`);
+    const viewId = created ?? this.register(view);
+    if (windowId !== undefined) this.windows.add(viewId);
+    return { viewId };
+  }
+
+  private register(view: EngineWebView): number {
+    const known = this.ids.get(view);
+    if (known !== undefined) return known;
+    const id = this.nextId;
+    this.nextId += 1;
+    this.views.set(id, view);
+    this.ids.set(view, id);
+    return id;
+  }
+
+  private forwardingEvents(app: RpcPeer, viewId: () => number | null): WebViewEvents {
+    const events: WebViewEvents = {};
+    for (const name of REPORTED_EVENTS) {
+      (events as Record<string, unknown>)[name] = (_host: WebViewHost, ...args: unknown[]) => {
+        app.emit('webView.event', { viewId: viewId(), name, args });
+      };
+    }
+    events.shouldOverrideUrlLoading = async (_host, action) => {
+      try {
+        const decision = await app.request('webView.shouldOverrideUrlLoading', { viewId: viewId(), action });
+        const answer = decision === 'allow' ? 'allow' : 'cancel';
+        this.trace(`navigation ${answer}: ${action.url}`);
+        return answer;
+      } catch (error) {
+        this.log(`navigation to ${action.url} cancelled: the app did not answer (${String(error)})`);
+        return 'cancel';
+      }
+    };
+    events.onCreateWindow = async (_host, action) => {
+      try {
+        return (await app.request('webView.onCreateWindow', { viewId: viewId(), action })) === true;
+      } catch (error) {
+        this.log(`window ${action.windowId} refused: the app did not answer (${String(error)})`);
+        return false;
+      }
+    };
+    events.onLoadResourceWithCustomScheme = async () => null;
+    return events;
+  }
+
+  private async call(params: unknown): Promise<unknown> {
+    const p = record(params, 'params');
+    const view = this.requireView(viewIdOf(p));
+    const op = p.op as HostOperation;
+    if (typeof op !== 'string' || !Object.hasOwn(HOST_OPERATIONS, op))
+      throw new TypeError(`no operation ${String(op)}`);
+    const args = Array.isArray(p.args) ? p.args : [];
+    const host = view as unknown as Record<HostOperation, (...a: unknown[]) => Promise<unknown>>;
+    if (op === 'loadRequest') return host.loadRequest(record(args[0], 'request') as unknown as WebRequest);
+    return host[op](...args.slice(0, HOST_OPERATIONS[op]));
+  }
+
+  private async addMessageHandler(app: RpcPeer, params: unknown): Promise<null> {
+    const p = record(params, 'params');
+    const viewId = viewIdOf(p);
+    const name = String(p.name);
+    await this.requireView(viewId).addMessageHandler(name, (message, origin, isMainFrame, reply) => {
+      const replyId = this.nextReply;
+      this.nextReply += 1;
+      this.replies.set(replyId, reply);
+      app.emit('webView.message', { viewId, name, message, origin, isMainFrame, replyId });
+    });
+    return null;
+  }
+
+  private async screencast(app: RpcPeer, params: unknown): Promise<null> {
+    const p = record(params, 'params');
+    const viewId = viewIdOf(p);
+    const view = this.requireView(viewId);
+    if (p.on === false) {
+      await view.screen.stopScreencast();
+      return null;
+    }
+    await view.screen.startScreencast((frame) => app.emit('webView.frame', { viewId, frame }), {
+      format: 'jpeg',
+      quality: 80,
+    });
+    return null;
+  }
+
+  // Input reaches the page in the order the user gave it, one event after the other.
+  private input(params: unknown): Promise<null> {
+    const next = this.inputQueue.then(() => this.dispatchInput(params));
+    this.inputQueue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async dispatchInput(params: unknown): Promise<null> {
+    const p = record(params, 'params');
+    const screen = this.requireView(viewIdOf(p)).screen;
+    const input = record(p.input, 'input') as unknown as ScreenInput;
+    switch (input.kind) {
+      case 'touch':
+        await screen.touch(input.type, input.points);
+        break;
+      case 'tap':
+        await screen.tap(input.x, input.y);
+        break;
+      case 'wheel':
+        await screen.wheel(input.x, input.y, input.deltaX, input.deltaY);
+        break;
+      case 'text':
+        await screen.insertText(input.text);
+        break;
+      case 'key':
+        await screen.pressKey(input.key);
+        break;
+      default:
+        throw new TypeError('unknown input');
+    }
+    return null;
+  }
+
+  private requireView(id: number): EngineWebView {
+    const view = this.views.get(id);
+    if (!view || view.isClosed) throw new Error(`no open web view ${id}`);
+    return view;
+  }
+}

@@ -1,0 +1,71 @@
+import * as SentryBrowser from '@sentry/browser';
+import { logger } from '@zelvo/shell/config/logger.ts';
+import { sentryCrashReporter } from '@zelvo/shell/platform/adapters/sentry-crash-reporter.ts';
+import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
+import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
+import { main } from '@zelvo/shell/root/main.ts';
+import { createRoot } from 'react-dom/client';
+import { connectToDevice } from '../rpc-socket.ts';
+import { onExitApp, pressBack } from './back-handler.ts';
+import { type AppHello, remotePlatform } from './remote-platform.ts';
+import { RootView } from './root-view.tsx';
+import { ReactErrors, ScreenUiRuntime } from './screen-ui-runtime.ts';
+import { ScreencastView } from './screencast-view.tsx';
+import { WebViewRegistry } from './web-view-registry.ts';
+
+/** One run of the app: the shell's `main` with every port served by the device. */
+async function startApp(): Promise<void> {
+  const run = new URLSearchParams(location.search).get('run') ?? '0';
+  const device = await connectToDevice({ role: 'app', run }, (reason) => {
+    document.body.dataset.stopped = reason;
+  });
+  const hello = await device.request<AppHello>('app.hello');
+
+  // The shell's log lines, as it wrote them (redacted), go to the device's log as well.
+  logger.configure({
+    developmentBuild: true,
+    sink: (lines, level) => {
+      const text = lines.join('\n');
+      if (level === 'error') console.error(text);
+      else console.log(text);
+      void device.request('log.add', { level, text }).catch(() => undefined);
+    },
+  });
+
+  const frameworkErrors = new ReactErrors();
+  const registry = new WebViewRegistry(device);
+  const element = document.getElementById('root')!;
+  const ui = new ScreenUiRuntime(device, (root) => {
+    createRoot(element, {
+      onUncaughtError: (error) => frameworkErrors.report(error),
+      onCaughtError: (error) => frameworkErrors.report(error),
+    }).render(<RootView root={root as ShellRoot} />);
+  });
+  const webView = (props: WebViewCreateOptions & { style?: unknown }) => (
+    <ScreencastView registry={registry} {...props} />
+  );
+
+  device.on('system.back', () => pressBack());
+  onExitApp(() => void device.request('app.moveToBack').catch(() => undefined));
+
+  const platform = remotePlatform({
+    device,
+    hello,
+    ui,
+    frameworkErrors,
+    crashReporter: sentryCrashReporter((options) =>
+      SentryBrowser.init({
+        ...options,
+        defaultIntegrations: false,
+        integrations: [SentryBrowser.globalHandlersIntegration()],
+      }),
+    ),
+    webView,
+  });
+  await main(platform, hello.buildSettings);
+}
+
+void startApp().catch((error) => {
+  console.error('the app could not start', error);
+  document.body.dataset.failed = String(error);
+});

@@ -1,0 +1,2 @@
+// Stands in for native-only modules that the screen never calls.
+export default null;

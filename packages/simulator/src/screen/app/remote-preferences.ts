@@ -1,0 +1,46 @@
+import type { PreferencesStore, PreferencesStoreOpener } from '@zelvo/shell/platform/preferences-store.ts';
+import type { RpcPeer } from '../../rpc/rpc-peer.ts';
+
+/** The device's preference file: its view copied at open, every write sent on. */
+export class RemotePreferences implements PreferencesStoreOpener {
+  private store: Promise<PreferencesStore> | null = null;
+
+  constructor(private readonly device: RpcPeer) {}
+
+  open(): Promise<PreferencesStore> {
+    this.store ??= this.device
+      .request<Record<string, string | number>>('preferences.open')
+      .then((snapshot) => {
+        const view = new Map(Object.entries(snapshot));
+        const write = (method: string, params: Record<string, unknown>) =>
+          this.device.request<boolean>(method, params).catch(() => false);
+        return {
+          containsKey: (key) => view.has(key),
+          getString: (key) => {
+            const value = view.get(key);
+            return typeof value === 'string' ? value : null;
+          },
+          getInt: (key) => {
+            const value = view.get(key);
+            return typeof value === 'number' ? value : null;
+          },
+          setString: (key, value) => {
+            view.set(key, value);
+            return write('preferences.setString', { key, value });
+          },
+          setInt: (key, value) => {
+            view.set(key, Math.trunc(value));
+            return write('preferences.setInt', { key, value });
+          },
+          remove: (key) => {
+            view.delete(key);
+            return write('preferences.remove', { key });
+          },
+        } satisfies PreferencesStore;
+      });
+    this.store.catch(() => {
+      this.store = null;
+    });
+    return this.store;
+  }
+}

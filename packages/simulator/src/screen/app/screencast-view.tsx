@@ -1,0 +1,195 @@
+import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { ScreenInput } from '../../device/web-view-relay.ts';
+import type { RemoteWebViewHost } from './remote-web-view-host.ts';
+import type { WebViewRegistry } from './web-view-registry.ts';
+
+const LONG_PRESS_MS = 500;
+const TOUCH_SLOP_PX = 8;
+
+/**
+ * The browser view on the screen: the engine's screencast where the view sits, and the user's
+ * touches, wheel, text and keys sent back as the engine's trusted input. The engine's page takes
+ * the view's size.
+ */
+export function ScreencastView({
+  registry,
+  settings,
+  windowId,
+  events,
+  style,
+}: WebViewCreateOptions & { registry: WebViewRegistry; style?: unknown }) {
+  const box = useRef<HTMLDivElement>(null);
+  const image = useRef<HTMLImageElement>(null);
+  const typing = useRef<HTMLTextAreaElement>(null);
+  const [host, setHost] = useState<RemoteWebViewHost | null>(null);
+  const eventsRef = useRef(events);
+  eventsRef.current = events;
+
+  // One engine per mounted view, as on the phone: made with the first props.
+  const made = useRef({ registry, settings, windowId }).current;
+
+  useEffect(() => {
+    const { registry, settings, windowId } = made;
+    let alive = true;
+    let view: RemoteWebViewHost | null = null;
+    // Events go through the ref so a re-render's handlers are the ones called.
+    const forwarding = new Proxy(
+      {},
+      {
+        get: (_t, name) => (eventsRef.current as Record<string | symbol, unknown>)[name],
+        has: (_t, name) => name in eventsRef.current,
+      },
+    ) as typeof events;
+    void registry
+      .create(settings, windowId, forwarding, (frame) => {
+        if (image.current) image.current.src = `data:image/${frame.format};base64,${frame.data}`;
+      })
+      .then(async (created) => {
+        view = created;
+        if (!alive) return registry.release(created.viewId);
+        setHost(created);
+        await registry.device.request('webView.screencast', { viewId: created.viewId, on: true });
+      })
+      .catch((error) => console.error('the web view could not be created', error));
+    return () => {
+      alive = false;
+      if (view) registry.release(view.viewId);
+    };
+  }, [made]);
+
+  useEffect(() => {
+    if (!host || !box.current) return;
+    const element = box.current;
+    const resize = () => {
+      const { width, height } = element.getBoundingClientRect();
+      if (width >= 100 && height >= 100) {
+        void registry.device
+          .request('webView.resize', { viewId: host.viewId, width, height })
+          .catch(() => undefined);
+      }
+    };
+    const observer = new ResizeObserver(resize);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [host, registry]);
+
+  const send = (input: ScreenInput) => {
+    if (host)
+      void registry.device.request('webView.input', { viewId: host.viewId, input }).catch(() => undefined);
+  };
+  const gesture = useRef<{ x: number; y: number; timer: number; taken: boolean } | null>(null);
+  const point = (event: { clientX: number; clientY: number }) => {
+    const rect = box.current!.getBoundingClientRect();
+    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+  };
+
+  return (
+    <div
+      ref={box}
+      data-testid="web-view-screen"
+      style={{
+        ...(style as CSSProperties),
+        position: 'relative',
+        overflow: 'hidden',
+        background: '#fff',
+        touchAction: 'none',
+      }}
+      onPointerDown={(event) => {
+        // No mouse-down default: it would take the focus from the keyboard field.
+        event.preventDefault();
+        event.currentTarget.setPointerCapture(event.pointerId);
+        typing.current?.focus({ preventScroll: true });
+        const p = point(event);
+        const timer = window.setTimeout(() => {
+          // Android takes a held finger as a long press and ends the page's touch.
+          if (gesture.current) gesture.current.taken = true;
+          send({ kind: 'touch', type: 'touchCancel', points: [] });
+        }, LONG_PRESS_MS);
+        gesture.current = { ...p, timer, taken: false };
+        send({ kind: 'touch', type: 'touchStart', points: [p] });
+      }}
+      onPointerMove={(event) => {
+        const g = gesture.current;
+        if (!g || g.taken) return;
+        const p = point(event);
+        if (Math.hypot(p.x - g.x, p.y - g.y) > TOUCH_SLOP_PX) window.clearTimeout(g.timer);
+        send({ kind: 'touch', type: 'touchMove', points: [p] });
+      }}
+      onPointerUp={() => {
+        const g = gesture.current;
+        gesture.current = null;
+        if (!g) return;
+        window.clearTimeout(g.timer);
+        if (!g.taken) send({ kind: 'touch', type: 'touchEnd', points: [] });
+      }}
+      onPointerCancel={() => {
+        const g = gesture.current;
+        gesture.current = null;
+        if (g) window.clearTimeout(g.timer);
+        if (g && !g.taken) send({ kind: 'touch', type: 'touchCancel', points: [] });
+      }}
+      onWheel={(event) => {
+        const p = point(event);
+        send({ kind: 'wheel', ...p, deltaX: event.deltaX, deltaY: event.deltaY });
+      }}
+    >
+      <img
+        ref={image}
+        alt=""
+        draggable={false}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'top left',
+          display: 'block',
+          pointerEvents: 'none',
+          userSelect: 'none',
+        }}
+      />
+      <textarea
+        ref={typing}
+        aria-label="keyboard"
+        style={{
+          position: 'absolute',
+          opacity: 0,
+          left: 0,
+          top: 0,
+          width: 1,
+          height: 1,
+          pointerEvents: 'none',
+        }}
+        onKeyDown={(event) => {
+          if (event.nativeEvent.isComposing) return;
+          if (
+            [
+              'Enter',
+              'Backspace',
+              'Delete',
+              'Tab',
+              'Escape',
+              'ArrowLeft',
+              'ArrowUp',
+              'ArrowRight',
+              'ArrowDown',
+            ].includes(event.key)
+          ) {
+            event.preventDefault();
+            send({ kind: 'key', key: event.key });
+          }
+        }}
+        onInput={(event) => {
+          const native = event.nativeEvent as InputEvent;
+          if (native.isComposing) return;
+          if (native.data) send({ kind: 'text', text: native.data });
+          event.currentTarget.value = '';
+        }}
+        onCompositionEnd={(event) => {
+          if (event.data) send({ kind: 'text', text: event.data });
+          event.currentTarget.value = '';
+        }}
+      />
+    </div>
+  );
+}

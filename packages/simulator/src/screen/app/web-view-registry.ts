@@ -1,0 +1,101 @@
+import type {
+  CreateWindowAction,
+  NavigationAction,
+  WebViewEvents,
+} from '@zelvo/shell/platform/web-view-host.ts';
+import type { ScreencastFrame } from '../../device/engine/web-view-screen.ts';
+import type { RpcPeer } from '../../rpc/rpc-peer.ts';
+import { RemoteWebViewHost } from './remote-web-view-host.ts';
+
+interface Entry {
+  host: RemoteWebViewHost;
+  events: WebViewEvents;
+  onFrame: ((frame: ScreencastFrame) => void) | null;
+}
+
+/**
+ * The app's browser views by the device's view id: routes engine events, bridge messages, frames
+ * and the decisions the engine waits for to the view's own handlers.
+ */
+export class WebViewRegistry {
+  private readonly entries = new Map<number, Entry>();
+  private readonly creating = new Map<string, (viewId: number) => void>();
+
+  constructor(readonly device: RpcPeer) {
+    device.on('webView.created', (data) => {
+      const { token, viewId } = data as { token: string; viewId: number };
+      this.creating.get(token)?.(viewId);
+    });
+    device.on('webView.event', (data) => {
+      const { viewId, name, args } = data as { viewId: number; name: keyof WebViewEvents; args: unknown[] };
+      const entry = this.entries.get(viewId);
+      const handler = entry?.events[name] as ((...a: unknown[]) => unknown) | undefined;
+      if (entry && handler) void Promise.resolve(handler(entry.host, ...args)).catch((e) => console.error(e));
+    });
+    device.on('webView.message', (data) => {
+      const m = data as {
+        viewId: number;
+        name: string;
+        message: string | null;
+        origin: string;
+        isMainFrame: boolean;
+        replyId: number;
+      };
+      const entry = this.entries.get(m.viewId);
+      entry?.host.handlers.get(m.name)?.(m.message, m.origin, m.isMainFrame, {
+        postMessage: (text) =>
+          void device.request('webView.reply', { replyId: m.replyId, text }).catch(() => undefined),
+      });
+    });
+    device.on('webView.frame', (data) => {
+      const { viewId, frame } = data as { viewId: number; frame: ScreencastFrame };
+      this.entries.get(viewId)?.onFrame?.(frame);
+    });
+    device.handle('webView.shouldOverrideUrlLoading', async (params) => {
+      const { viewId, action } = params as { viewId: number; action: NavigationAction };
+      const entry = this.entries.get(viewId);
+      if (!entry?.events.shouldOverrideUrlLoading) return 'allow';
+      return entry.events.shouldOverrideUrlLoading(entry.host, action);
+    });
+    device.handle('webView.onCreateWindow', async (params) => {
+      const { viewId, action } = params as { viewId: number; action: CreateWindowAction };
+      const entry = this.entries.get(viewId);
+      if (!entry?.events.onCreateWindow) return false;
+      return entry.events.onCreateWindow(entry.host, action);
+    });
+  }
+
+  /** Creates a view on the device; `onWebViewCreated` is raised as soon as the engine has it. */
+  async create(
+    settings: unknown,
+    windowId: number | undefined,
+    events: WebViewEvents,
+    onFrame: (frame: ScreencastFrame) => void,
+  ): Promise<RemoteWebViewHost> {
+    const token = Math.random().toString(36).slice(2);
+    let host: RemoteWebViewHost | null = null;
+    const adopt = (viewId: number) => {
+      if (host) return host;
+      host = new RemoteWebViewHost(this.device, viewId);
+      this.entries.set(viewId, { host, events, onFrame });
+      void Promise.resolve(events.onWebViewCreated?.(host)).catch((e) => console.error(e));
+      return host;
+    };
+    this.creating.set(token, adopt);
+    try {
+      const { viewId } = await this.device.request<{ viewId: number }>('webView.create', {
+        settings,
+        windowId,
+        token,
+      });
+      return adopt(viewId);
+    } finally {
+      this.creating.delete(token);
+    }
+  }
+
+  release(viewId: number): void {
+    this.entries.delete(viewId);
+    void this.device.request('webView.close', { viewId }).catch(() => undefined);
+  }
+}

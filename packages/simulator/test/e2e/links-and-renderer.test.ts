@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { eventually, runSimulator, type SimulatorRun } from './simulator-run.ts';
+
+describe('other apps, shares and the renderer', { timeout: 90_000 }, () => {
+  let run: SimulatorRun;
+  const launched = () => run.sim.device.launcher.launches.map((l) => l.url);
+
+  beforeAll(async () => {
+    run = await runSimulator();
+    await run.pageShown((url) => url.pathname === '/');
+    await run.tap('a[href="/test"]');
+    await run.pageShown((url) => url.pathname === '/test');
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('hands payment intents to the installed app, else to the store page of their package', async () => {
+    await run.tap('a[href="/test/links"]');
+    await run.pageShown((url) => url.pathname === '/test/links');
+    await run.tap('#intent-isp');
+    await eventually(launched, (urls) => urls.includes('ispmobile://pay?order=1001'));
+    // No Shinhan card app on this phone: the store page of its package opens instead.
+    await run.tap('#intent-card');
+    await eventually(launched, (urls) => urls.some((u) => u.includes('id=com.shcard.smartpay')));
+    expect(launched().at(-1)).toBe('https://play.google.com/store/apps/details?id=com.shcard.smartpay');
+    expect(run.sim.device.launcher.launches.at(-1)?.packageName).toBe('com.android.vending');
+    // The page stayed where it was.
+    expect((await run.pageShown(() => true)).pathname).toBe('/test/links');
+    await run.shot('controls-after-links');
+  });
+
+  it('sends a Facebook share to the Facebook app', async () => {
+    const view = await run.mainView();
+    await view.page.goBack().catch(() => undefined);
+    await run.pageShown((url) => url.pathname === '/test');
+    await run.tap('a[href="/test/share"]');
+    await run.pageShown((url) => url.pathname === '/test/share');
+    await run.tap('#fb-link');
+    const intent = await eventually(
+      () =>
+        run.sim.device.launcher.launches.find((l) =>
+          l.url.startsWith('intent://share#Intent;package=com.facebook.katana'),
+        ),
+      (l) => l !== undefined,
+    );
+    expect(intent!.appName).toBe('Facebook');
+    expect(decodeURIComponent(intent!.url)).toContain('/shop_view');
+  });
+
+  it('comes back on the same page after its renderer is killed', async () => {
+    const before = await run.pageShown(() => true);
+    const firstView = await run.mainView();
+    await run.page.getByRole('button', { name: '렌더러 종료' }).click();
+    await eventually(
+      () => run.sim.device.webViews.mainView(),
+      (v) => v !== null && v !== firstView,
+    );
+    const after = await run.pageShown((url) => url.pathname === before.pathname);
+    expect(after.search).toBe(before.search);
+  });
+});

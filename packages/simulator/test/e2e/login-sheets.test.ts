@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { eventually, runSimulator, type SimulatorRun } from './simulator-run.ts';
+
+describe('social login through the device login sheets', { timeout: 90_000 }, () => {
+  let run: SimulatorRun;
+  const sheet = () => run.page.locator('[data-testid=phone-login-sheet] [data-testid=login-sheet]');
+
+  beforeAll(async () => {
+    run = await runSimulator();
+    await run.pageShown((url) => url.pathname === '/');
+    await run.tap('a[href="/test"]');
+    await run.pageShown((url) => url.pathname === '/test');
+    await run.tap('a[href="/test/bridge"]');
+    await run.pageShown((url) => url.pathname === '/test/bridge');
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('a cancelled Google sheet leaves the page as it was', async () => {
+    await run.tap('#social-google');
+    await sheet().waitFor();
+    await expect.poll(() => sheet().innerText()).toContain('Google 로그인');
+    await sheet().getByRole('button', { name: '취소' }).click();
+    await sheet().waitFor({ state: 'detached' });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect((await run.pageShown(() => true)).pathname).toBe('/test/bridge');
+    expect(run.demo.records.last({ server: 'site', path: '/oauth' })).toBeUndefined();
+  });
+
+  it('a Kakao sheet answered with a demo account signs the member in on the site', async () => {
+    await run.tap('#social-kakao');
+    await sheet().waitFor();
+    await run.shot('login-sheet', 'phone');
+    await sheet().getByRole('button', { name: '김하늘 (kim) (kakao)' }).click();
+    const oauth = await eventually(
+      () => run.demo.records.last({ server: 'site', path: '/oauth' }),
+      (r) => r !== undefined,
+    );
+    expect(oauth!.query.code).toBe('kakao-kim-token');
+    // The site took the token: its return signs the member in and leads to the page asked for.
+    expect(oauth!.status).toBe(303);
+    const cookies = (await run.sim.device.engine.cookieChannel.invokeMethod('getAllCookies')) as Array<{
+      name: string;
+      value: string;
+    }>;
+    expect(cookies.find((c) => c.name === 'login_member_code')?.value).toBe('m20240301kim00002');
+    await run.pageShown((url) => url.pathname === '/shop_mypage');
+  });
+});
