@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Engine, EngineWebView } from '../../src/device/engine/index.ts';
 import { type FixtureServer, html } from './fixtures/fixture-server.ts';
 import { closeFixtureDevice, type EventLog, freshView, load, startFixtureDevice } from './support.ts';
@@ -68,6 +68,36 @@ describe('history', () => {
     await load(view, log, server.url('/second'));
     expect(await view.canNavigateBack()).toBe(true);
     await back(server.url('/slow-home'), 'loadStart');
+    expect(await view.canNavigateBack()).toBe(false);
+  });
+
+  // The next navigation starts the moment the first page commits, before the engine tidies up.
+  it.each([
+    { name: 'a shell load', next: (url: string) => view.loadRequest({ url }), sameDocument: false },
+    {
+      name: 'a history push',
+      next: (url: string) => view.evaluateScript(`history.pushState(null, '', ${JSON.stringify(url)})`),
+      sameDocument: true,
+    },
+  ])('keeps the first page when $name follows its commit at once', async ({ next, sameDocument }) => {
+    const [first, second] = [server.url('/h1'), server.url('/h2')];
+    const started = new Promise<unknown>((resolve) => {
+      log.onEvent = (entry) => {
+        if (entry.kind !== 'loadStart' || entry.url !== first) return;
+        log.onEvent = null;
+        resolve(next(second));
+      };
+    });
+    const since = log.mark();
+    await view.loadRequest({ url: first });
+    await started;
+    await log.next('loadStop', since, (entry) => entry.url === (sameDocument ? first : second));
+    expect(await view.currentUrl()).toBe(second);
+    expect(await view.evaluateScript('history.length')).toBe(2);
+    const back = log.mark();
+    await view.navigateBack();
+    if (!sameDocument) await log.next('loadStop', back, (entry) => entry.url === first);
+    await vi.waitFor(async () => expect(await view.currentUrl()).toBe(first));
     expect(await view.canNavigateBack()).toBe(false);
   });
 

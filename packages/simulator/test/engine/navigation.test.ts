@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Engine, EngineWebView } from '../../src/device/engine/index.ts';
 import type { FixtureServer } from './fixtures/fixture-server.ts';
 import {
@@ -111,12 +111,14 @@ describe('navigations the page starts', () => {
     const since = log.mark();
     await view.evaluateScript("window.typed = 'kept'; document.getElementById('link').click()");
     await log.next('offered', since);
-    // An evaluation waits for a pending navigation, so this one sees whichever page won.
-    expect(await view.evaluateScript('[window.alive, window.typed, document.title]')).toEqual([
-      'still here',
-      'kept',
-      'navigation',
-    ]);
+    // Until the cancel has reached Chromium the navigation is pending and an evaluation answers null.
+    await vi.waitFor(async () =>
+      expect(await view.evaluateScript('[window.alive, window.typed, document.title]')).toEqual([
+        'still here',
+        'kept',
+        'navigation',
+      ]),
+    );
     expect(await view.currentUrl()).toBe(page());
     expect(await view.isLoading()).toBe(false);
     expect(await view.canNavigateBack()).toBe(false);

@@ -40,6 +40,8 @@ export class EventLog {
   readonly entries: Recorded[] = [];
   policy: Policy | null = () => 'allow';
   onCreateWindow: ((action: CreateWindowAction) => Promise<boolean>) | null = null;
+  /** Runs inside the event's own dispatch, for a test that must act before anything else happens. */
+  onEvent: ((entry: Recorded) => void) | null = null;
   private readonly waiters: { test: (entry: Recorded) => boolean; resolve: (entry: Recorded) => void }[] = [];
 
   /** Index to pass to `next` so that only later events count. */
@@ -97,6 +99,7 @@ export class EventLog {
 
   private add(entry: Recorded): void {
     this.entries.push(entry);
+    this.onEvent?.(entry);
     for (const waiter of [...this.waiters]) {
       if (!waiter.test(entry)) continue;
       this.waiters.splice(this.waiters.indexOf(waiter), 1);

@@ -2,11 +2,11 @@ import { authProvider } from '@zelvo/shell/home/state/auth-notifier.ts';
 import { type DialogState, dialogProvider } from '@zelvo/shell/home/state/dialog-notifier.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
-import { type ShellRun, tapOn, useShellBench } from './support.ts';
+import { historyCleared, type ShellRun, sharedShellBench, tapOn } from './support.ts';
 
 // The script bridge behind the real controller, on Chromium against the demo site.
 
-const bench = useShellBench();
+const bench = sharedShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 let dialogs: DialogState[];
@@ -84,6 +84,7 @@ describe('the bridge on the demo site', () => {
     run.platform.login.naver.token = kim?.socialTokens.naver ?? '';
     await open({ path: '/login?back=/shop_mypage' }, '/login');
     expect(await view.canNavigateBack()).toBe(true);
+    const cleared = historyCleared(view);
     const since = run.log.mark();
     await tapOn(view, '[data-social=naver]');
     const oauth = await bench.demo.records.waitFor({ path: '/oauth' });
@@ -102,7 +103,9 @@ describe('the bridge on the demo site', () => {
         async () => (await view.getCookies(run.homeUrl)).find((c) => c.name === 'login_member_code')?.value,
       )
       .toBe(kim?.memberCode);
-    await expect.poll(() => view.canNavigateBack()).toBe(false);
+    // The shell clears the history a while after the page has loaded.
+    await cleared;
+    expect(await view.canNavigateBack()).toBe(false);
     // The site answers the code with 303 to the return page, which the policy loads again.
     await run.loaded(since, '/shop_mypage');
     expect(new URL((await view.currentUrl()) ?? 'about:blank').pathname).toBe('/shop_mypage');

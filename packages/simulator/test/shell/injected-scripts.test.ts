@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
-import { type ShellRun, tapOn, useShellBench } from './support.ts';
+import { type ShellRun, sharedShellBench, tapOn } from './support.ts';
 
 // The controller on Chromium against the demo site: the scripts it injects after each load, and
 // what it makes of the page's console.
 
-const bench = useShellBench();
+const bench = sharedShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 

@@ -3,12 +3,12 @@ import { PushNavigationService } from '@zelvo/shell/services/push-navigation-ser
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
 import { text } from '../engine/support.ts';
-import { type ShellRun, tapOn, useShellBench } from './support.ts';
+import { historyCleared, type ShellRun, sharedShellBench, tapOn } from './support.ts';
 
 // The controller and the URL policy on Chromium against the demo site: what happens to the
 // navigations a page starts, and the shell's own navigation.
 
-const bench = useShellBench();
+const bench = sharedShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 
@@ -114,9 +114,11 @@ describe("the shell's own navigation", () => {
     await run.loaded(back, '/shop_list');
 
     const since = run.log.mark();
+    const cleared = historyCleared(view);
     expect(await run.controller.canPop()).toBe(false);
     await run.loaded(since, '/');
-    await expect.poll(() => view.canNavigateBack()).toBe(false);
+    await cleared;
+    expect(await view.canNavigateBack()).toBe(false);
 
     expect(await run.controller.canPop()).toBe(true);
     expect(await sitePath()).toBe('/');

@@ -3,14 +3,14 @@ import { setAppLifecycleHolder } from '@zelvo/shell/root/state/app-lifecycle.ts'
 import { lifecycleHandlerProvider } from '@zelvo/shell/root/state/lifecycle-handler-notifier.ts';
 import { OneLinkService } from '@zelvo/shell/services/one-link-service.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APPLICATION_ID, type ShellRun, useShellBench } from './support.ts';
+import { APPLICATION_ID, type ShellRun, sharedShellBench } from './support.ts';
 
 // Pushed and deep-linked pages on Chromium against the demo site: the address the page ends on is
 // the one the notification or the link named.
 
 const PAGE = '/shop_view?idx=3';
 
-const bench = useShellBench();
+const bench = sharedShellBench();
 let run: ShellRun;
 
 beforeEach(async () => {

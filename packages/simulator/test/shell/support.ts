@@ -89,7 +89,7 @@ export class ShellBench {
  * test, stopped after it. Hooks the file registers afterwards run inside that: after the run has
  * started, before it stops.
  */
-export function useShellBench(): {
+export function sharedShellBench(): {
   readonly demo: DemoPlatform;
   readonly engine: Engine;
   readonly run: ShellRun;
@@ -197,4 +197,17 @@ export async function tapOn(view: EngineWebView, selector: string): Promise<void
   );
   const { x, y } = await centerOf(view, selector);
   await view.screen.tap(x, y);
+}
+
+/** Settles once the shell's next clearHistory of the view has been carried out. */
+export function historyCleared(view: EngineWebView): Promise<void> {
+  const clear = view.clearHistory.bind(view);
+  return new Promise((resolve, reject) => {
+    view.clearHistory = () => {
+      view.clearHistory = clear;
+      const done = clear();
+      done.then(resolve, reject);
+      return done;
+    };
+  });
 }

@@ -15,6 +15,7 @@ import { consoleMessageOf, uncaughtErrorMessageOf } from './console-messages.ts'
 import { callSafely, type EngineLog } from './engine-log.ts';
 import { ExecutionContexts } from './execution-contexts.ts';
 import { NavigationInterception } from './navigation-interception.ts';
+import { acrossHandover, navigationHistoryOf } from './page-handover.ts';
 import { PageLoadEvents } from './page-load-events.ts';
 import {
   ENGINE_BINDING,
@@ -74,6 +75,10 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   private readonly health: RendererHealth;
   /** The history entry the page started with (about:blank); it never counts as a page. */
   private initialEntryId: number | null = null;
+  /** The main frame's latest navigation start, as its loader id. */
+  private lastStartedLoader: string | null = null;
+  /** Main-frame commits so far, same-document ones included. */
+  private commits = 0;
   private navigationPending = false;
   private closing = false;
 
@@ -114,7 +119,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       onLoadStop: (url) => this.raise('onLoadStop', () => this.events.onLoadStop?.(this, url)),
       onError: (request, error) =>
         this.raise('onReceivedError', () => this.events.onReceivedError?.(this, request, error)),
-      onFirstCommit: () => void this.dropInitialEntry(),
+      onFirstCommit: (loaderId) => void this.dropInitialEntry(loaderId),
     });
     this.listen();
   }
@@ -178,12 +183,12 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     this.assertUsable();
     const previous = await this.previousEntry();
     if (previous !== undefined)
-      await this.session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+      await acrossHandover(() => this.session.send('Page.navigateToHistoryEntry', { entryId: previous.id }));
   }
 
   async currentUrl(): Promise<string | null> {
     if (!this.loads.hasContent || this.health.isDead) return null;
-    const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await navigationHistoryOf(this.session);
     return entries[currentIndex]?.url ?? null;
   }
 
@@ -193,7 +198,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   async clearHistory(): Promise<void> {
     if (this.health.isDead) return;
-    await this.session.send('Page.resetNavigationHistory');
+    await acrossHandover(() => this.session.send('Page.resetNavigationHistory'));
   }
 
   async evaluateScript(source: string): Promise<unknown> {
@@ -286,23 +291,32 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   /** The entry "back" leads to; the initial about:blank entry never counts, even before it is dropped. */
   private async previousEntry(): Promise<{ id: number } | undefined> {
-    const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await navigationHistoryOf(this.session);
     const previous = entries[currentIndex - 1];
     return previous === undefined || previous.id === this.initialEntryId ? undefined : previous;
   }
 
   /**
    * Drops the about:blank entry at the first commit, so the page's own history.length is Android's.
-   * Only while nothing else has committed: the reset keeps just the current entry, and a later page
-   * must not take the first one with it. Otherwise the entry stays and `previousEntry` skips it.
+   * The reset keeps only the current entry, so it must reach Chromium before anything else commits:
+   * it is sent from the commit's own event, ahead of the load events and so of every load the shell
+   * starts on hearing of them, and not at all while a later navigation is already under way. Then
+   * the entry stays and `previousEntry` skips it. A page that navigates itself in the instant after
+   * its first commit can still overtake it; that is noticed by the commits seen before the answer.
    */
-  private async dropInitialEntry(): Promise<void> {
-    if (this.initialEntryId === null) return;
+  private async dropInitialEntry(loaderId: string): Promise<void> {
+    if (this.initialEntryId === null || this.lastStartedLoader !== loaderId) return;
+    const commitsBefore = this.commits;
     try {
-      const { entries } = await this.session.send('Page.getNavigationHistory');
-      if (entries.length === 2 && entries[0]!.id === this.initialEntryId) {
-        await this.session.send('Page.resetNavigationHistory');
-      }
+      // Sent again only while nothing else has committed, which it would take with it.
+      await acrossHandover(
+        () => this.session.send('Page.resetNavigationHistory'),
+        () => this.commits === commitsBefore + 1,
+      );
+      this.initialEntryId = null;
+      // Events come before the answer: a commit in between was wiped with the first page.
+      if (this.commits > commitsBefore + 1)
+        this.services.log('warning', 'the page navigated before its first history entry was settled');
     } catch (error) {
       this.services.log('debug', 'could not drop the initial about:blank entry', error);
     }
@@ -333,11 +347,18 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     session.on('Page.windowOpen', ({ url, userGesture }) => {
       this.services.popups.windowOpened(this.targetId, url, userGesture);
     });
-    session.on('Page.frameStartedNavigating', ({ frameId, navigationType }) => {
-      if (frameId === this.targetId) this.navigationPending = CROSS_DOCUMENT.has(navigationType);
+    session.on('Page.frameStartedNavigating', ({ frameId, navigationType, loaderId }) => {
+      if (frameId !== this.targetId) return;
+      this.navigationPending = CROSS_DOCUMENT.has(navigationType);
+      this.lastStartedLoader = loaderId;
     });
     session.on('Page.frameNavigated', ({ frame }) => {
-      if (frame.parentId === undefined) this.navigationPending = false;
+      if (frame.parentId !== undefined) return;
+      this.navigationPending = false;
+      this.commits += 1;
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId }) => {
+      if (frameId === this.targetId) this.commits += 1;
     });
     session.on('Page.frameStoppedLoading', ({ frameId }) => {
       if (frameId === this.targetId) this.navigationPending = false;
@@ -447,7 +468,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       await this.adoptFirstDocument();
       return;
     }
-    const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await navigationHistoryOf(this.session);
     this.initialEntryId = entries[currentIndex]?.id ?? null;
     void this.loadFirstRequest(first).catch((error: unknown) =>
       this.services.log('warning', `first load of a window: ${first.request.url}`, error),

@@ -8,8 +8,8 @@ export interface LoadHooks {
   onProgress(progress: number): void;
   onLoadStop(url: string | null): void;
   onError(request: WebRequest, error: WebResourceError): void;
-  /** The first page other than the initial about:blank has committed. */
-  onFirstCommit(): void;
+  /** The first page other than the initial about:blank has committed, as the document `loaderId`. */
+  onFirstCommit(loaderId: string): void;
 }
 
 /** Progress steps: request sent, document committed, DOM ready, loading stopped. */
@@ -36,12 +36,13 @@ export class PageLoadEvents {
       const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
       this.url = url;
       this.loading = true;
-      hooks.onLoadStart(url);
-      hooks.onProgress(PROGRESS.committed);
+      // Before the load events, so that nothing their listeners start can overtake it.
       if (url !== 'about:blank' && !this.committedOnce) {
         this.committedOnce = true;
-        hooks.onFirstCommit();
+        hooks.onFirstCommit(frame.loaderId);
       }
+      hooks.onLoadStart(url);
+      hooks.onProgress(PROGRESS.committed);
     });
     session.on('Page.domContentEventFired', () => {
       if (this.loading) hooks.onProgress(PROGRESS.domReady);

@@ -1,0 +1,37 @@
+import type { CDPSession } from 'playwright-core';
+
+/**
+ * What Chromium answers a page command in the moment a commit moves the page to its new document:
+ * the page's load events have already come, but DevTools still points at the old document.
+ */
+const HANDING_OVER = /Not attached to an active page/;
+
+/** How long a hand-over may take before the error stands; it is over within a few browser tasks. */
+const HANDOVER_LIMIT_MS = 2000;
+const HANDOVER_PAUSE_MS = 5;
+
+/**
+ * Runs a page-level command, waiting out the hand-over to a newly committed document. Android's
+ * web view answers history queries at any moment, so the shell must not see this state.
+ * `stillValid` may refuse to send it again (the page moved on meanwhile).
+ */
+export async function acrossHandover<T>(
+  send: () => Promise<T>,
+  stillValid: () => boolean = () => true,
+): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await send();
+    } catch (error) {
+      const handingOver = error instanceof Error && HANDING_OVER.test(error.message);
+      if (!handingOver || Date.now() - started > HANDOVER_LIMIT_MS || !stillValid()) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, HANDOVER_PAUSE_MS));
+  }
+}
+
+/** The page's session history, as `Page.getNavigationHistory` gives it. */
+export function navigationHistoryOf(session: CDPSession) {
+  return acrossHandover(() => session.send('Page.getNavigationHistory'));
+}
