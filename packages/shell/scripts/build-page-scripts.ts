@@ -21,6 +21,7 @@ export const PAGE_SCRIPTS = [
   'location-hiding',
   'error-catcher',
   'facebook-share-interceptor',
+  'detect-image',
 ] as const;
 
 export type PageScriptName = (typeof PAGE_SCRIPTS)[number];
@@ -36,13 +37,19 @@ function templateLiteral(text: string): string {
 /** The text of one generated module. */
 export async function renderModule(name: PageScriptName): Promise<string> {
   const result = await build({
-    entryPoints: [`${folder}${name}.ts`],
+    // A plain IIFE that hands the default export over in a variable of its own, without the
+    // module-export machinery esbuild adds for a global name. Strict, as modules are.
+    stdin: {
+      contents: `import entry from './${name}.ts';\n${BUNDLE_GLOBAL} = { default: entry };\n`,
+      resolveDir: folder,
+      loader: 'ts',
+    },
+    banner: { js: `"use strict";\nvar ${BUNDLE_GLOBAL};` },
     // Paths in the bundle's comments are relative to this, so the output is the same on every machine.
     absWorkingDir: packageRoot,
     bundle: true,
     write: false,
     format: 'iife',
-    globalName: BUNDLE_GLOBAL,
     // Android System WebView of the oldest phones the app supports.
     target: 'chrome67',
     charset: 'utf8',

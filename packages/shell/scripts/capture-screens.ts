@@ -22,6 +22,13 @@ const SCENES = [
   'exit-dialog',
   'menu',
   'licences',
+  'image-press',
+  'image-preload',
+  'image-dialog',
+  'image-dialog-broken',
+  'image-download',
+  'image-download-failed',
+  'image-saved',
 ];
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim();

@@ -1,8 +1,9 @@
+import { _getInitialSetting } from '@zelvo/shell/config/webview/browser-settings.ts';
 import type { WebViewEvents } from '@zelvo/shell/platform/web-view-host.ts';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { EngineWebView } from '../src/device/engine/index.ts';
 import { EventLog } from '../test/engine/support.ts';
-import { MAIN_BROWSER_SETTINGS, ShellBench, type ShellRun } from '../test/shell/support.ts';
+import { ShellBench, type ShellRun } from '../test/shell/support.ts';
 
 // Goal: a page-started navigation through the shell's real URL policy (cancel, then re-issue with
 // the shell's headers and app cookies) costs at most 1.10× the same navigation left to the engine.
@@ -23,7 +24,7 @@ async function browser(policy: boolean): Promise<{ view: EngineWebView; log: Eve
     onLoadStop: log.events.onLoadStop,
     ...(policy ? {} : { shouldOverrideUrlLoading: undefined }),
   };
-  const view = await shell.engine.createWebView({ settings: MAIN_BROWSER_SETTINGS, events });
+  const view = await shell.engine.createWebView({ settings: _getInitialSetting(), events });
   const since = log.mark();
   await view.loadRequest({ url: `${run.homeUrl}/shop_list` });
   await log.next('loadStop', since);

@@ -7,16 +7,23 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 import { Container } from '../../src/common/container.ts';
 import { ContainerScope } from '../../src/common/container-context.tsx';
 import { hexToColor } from '../../src/common/hex-color.ts';
-import { ModalLayer } from '../../src/common/modal-host.tsx';
+import { ModalLayer, modalHostProvider } from '../../src/common/modal-host.tsx';
 import { NavigationHelper, navigatorKey, type RootRoutes } from '../../src/common/navigation-helper.tsx';
+import { overlayHostProvider } from '../../src/common/overlay-host.ts';
+import { OverlayLayer } from '../../src/common/overlay-layer.tsx';
 import { PageRoute } from '../../src/common/page-route.tsx';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
+import { snackBarHostProvider } from '../../src/common/snack-bar-host.ts';
+import { SnackBarLayer } from '../../src/common/snack-bar-layer.tsx';
 import { setRuntime } from '../../src/config/runtime.ts';
 import { adminProvider } from '../../src/home/state/admin-notifier.ts';
 import { authProvider } from '../../src/home/state/auth-notifier.ts';
 import { bottomBarProvider } from '../../src/home/state/bottom-bar-notifier.ts';
 import { webLoadingStatusProvider } from '../../src/home/state/web-loading-status-notifier.ts';
+import { DownloadDialog } from '../../src/home/view/download-dialog.tsx';
 import { showExitDialog } from '../../src/home/view/exit-dialog.tsx';
+import { ImageDialog } from '../../src/home/view/image-dialog.tsx';
+import { PressIndicator } from '../../src/home/view/press-indicator.tsx';
 import { ZelvoAppHome } from '../../src/home/zelvo-app-home.tsx';
 import type { WebViewComponent } from '../../src/platform/platform.ts';
 import { customerRepositoryProvider } from '../../src/repository/customer-repository.ts';
@@ -26,6 +33,7 @@ import { LangData } from '../../src/repository/model/lang-data.ts';
 import { LANG_DATA_NAME } from '../../src/root/state/initial-async-notifier.ts';
 import { setSharedPreferences } from '../../src/root/state/shared-preferences.ts';
 import { SiteContext } from '../../src/root/state/site-context.ts';
+import { ImageDownloadResult } from '../../src/services/image-download/image-download-result.ts';
 import { generatedLicenceRegistry } from '../../src/setting/oss-licences.ts';
 import { OssPage } from '../../src/setting/oss-page.tsx';
 import { langDataJson } from '../../test/repository/model/app-info-fixture.ts';
@@ -100,6 +108,8 @@ function Frame({ container, view }: { container: Container; view: ReactElement }
             </Stack.Navigator>
           </NavigationContainer>
           <ModalLayer />
+          <OverlayLayer />
+          <SnackBarLayer />
         </SafeAreaInsetsContext.Provider>
       </SafeAreaProvider>
     </ContainerScope>
@@ -175,11 +185,65 @@ async function scene(name: string): Promise<void> {
   const view = <ZelvoAppHome />;
   createRoot(document.getElementById('root')!).render(<Frame container={container} view={view} />);
   if (name === 'exit-dialog') void showExitDialog(container);
+  imageSaveScene(name, container);
   // Opened from the settings screen, as a user reaches it.
   if (name === 'licences')
     setTimeout(() => void NavigationHelper.navigateTo(<OssPage title="오픈소스 라이선스" />), 300);
   if (name === 'menu')
     setTimeout(() => (document.querySelector('[aria-label="Menu"]') as HTMLElement).click(), 300);
+}
+
+/** The long-press image save, each step as the user meets it over the shop page. */
+function imageSaveScene(name: string, container: Container): void {
+  const modals = container.read(modalHostProvider);
+  const picture = `${location.origin}/upload/product-photo.svg`;
+  if (name === 'image-press') {
+    const spot = document.createElement('div');
+    createRoot(spot).render(
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <PressIndicator position={{ x: 110, y: 330 }} />
+      </View>,
+    );
+    Object.assign(spot.style, { position: 'fixed', inset: '0', pointerEvents: 'none' });
+    document.body.append(spot);
+  }
+  if (name === 'image-preload') container.read(overlayHostProvider).insert('loading');
+  if (name === 'image-dialog')
+    void modals.open((close) => <ImageDialog address={picture} onCancel={close} onSave={close} />);
+  if (name === 'image-dialog-broken')
+    void modals.open((close) => (
+      <ImageDialog
+        address={`${location.origin}/images/missing-photo-with-a-rather-long-file-name.png`}
+        onCancel={close}
+        onSave={close}
+      />
+    ));
+  if (name === 'image-download')
+    void modals.open(
+      (close) => (
+        <DownloadDialog
+          run={(progress) => {
+            progress(0.43);
+            return new Promise(() => {});
+          }}
+          onSuccess={close}
+          onConfirm={close}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  if (name === 'image-download-failed')
+    void modals.open(
+      (close) => (
+        <DownloadDialog
+          run={async () => ImageDownloadResult.failed('이미지 다운로드 실패: 404')}
+          onSuccess={close}
+          onConfirm={close}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  if (name === 'image-saved') container.read(snackBarHostProvider).show('이미지가 갤러리에 저장되었습니다.');
 }
 
 const name = new URLSearchParams(location.search).get('scene') ?? 'home-rizu';

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { bottomBarProvider } from '../home/state/bottom-bar-notifier.ts';
 import { SiteContext } from '../root/state/site-context.ts';
+import { appBarSurface } from './app-bar-surface.ts';
 import { Icon } from './icons.tsx';
 import { usePushedPage } from './navigation-helper.tsx';
 import { useHolder } from './use-watch.ts';
@@ -67,19 +68,7 @@ export function SettingsScaffold({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 0.5 },
-    elevation: 0.3,
-    zIndex: 1,
-  },
+  appBar: { ...appBarSurface, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   title: { flex: 1, fontSize: 22, color: '#1d1b20', marginLeft: 4 },

@@ -9,6 +9,7 @@ import { onBackPressed } from './state/back-press.ts';
 import { inAppWebViewProvider } from './state/in-app-web-view-notifier.ts';
 import { openPopupWindow } from './state/popup-window.ts';
 import { showExitDialog } from './view/exit-dialog.tsx';
+import { WebViewGestureHandler } from './view/web-view-gesture-handler.tsx';
 import { WebViewLoadingLayer } from './view/web-view-loading-layer.tsx';
 import { showPopUpDialog } from './view/web-view-pop-up-dialog.tsx';
 
@@ -50,7 +51,9 @@ export function ZelvoWebView() {
 
   return (
     <View style={styles.fill} testID="zelvo-web-view">
-      <WebView key={generation} style={styles.fill} settings={_getInitialSetting()} events={events} />
+      <WebViewGestureHandler controller={handle}>
+        <WebView key={generation} style={styles.fill} settings={_getInitialSetting()} events={events} />
+      </WebViewGestureHandler>
       <WebViewLoadingLayer />
     </View>
   );

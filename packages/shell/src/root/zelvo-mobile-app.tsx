@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerScope } from '../common/container-context.tsx';
 import { ModalLayer } from '../common/modal-host.tsx';
 import { navigatorKey, type RootRoutes } from '../common/navigation-helper.tsx';
+import { OverlayLayer } from '../common/overlay-layer.tsx';
 import { PageRoute } from '../common/page-route.tsx';
+import { SnackBarLayer } from '../common/snack-bar-layer.tsx';
 import { appTheme } from '../home/app-theme.ts';
 import { BuildHome } from '../home/build-home.tsx';
 import type { ShellRoot } from './app-root.ts';
@@ -35,6 +37,8 @@ export function ZelvoMobileApp({ root }: { root: ShellRoot }) {
             </Stack.Navigator>
           </NavigationContainer>
           <ModalLayer />
+          <OverlayLayer />
+          <SnackBarLayer />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ContainerScope>

@@ -1,17 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, expect, it } from 'vitest';
-import { ServiceRegistry } from '../../src/common/service-registry.ts';
 import { MapExtension } from '../../src/config/map-extension.ts';
-import { resetRuntime } from '../../src/config/runtime.ts';
 import type { ShellRoot } from '../../src/root/app-root.ts';
 import { main } from '../../src/root/main.ts';
-import { InitializeNotifier } from '../../src/root/state/initialize-notifier.ts';
-import { resetSharedPreferences } from '../../src/root/state/shared-preferences.ts';
-import { SiteContext } from '../../src/root/state/site-context.ts';
-import { SplashMetaData } from '../../src/root/state/splash-meta-data.ts';
 import { ZelvoMobileApp } from '../../src/root/zelvo-mobile-app.tsx';
-import { CookieService } from '../../src/services/cookie-service.ts';
 import { appInfoJson } from '../repository/model/app-info-fixture.ts';
 import {
   createTestPlatform,
@@ -21,6 +14,7 @@ import {
   testBuildConfig,
 } from '../support/index.ts';
 import { recordingEngine } from '../view/engine-double.tsx';
+import { resetBootstrap } from './reset-bootstrap.ts';
 
 /** The UI runtime as a host has it: showing the root renders the root view. */
 class RenderingUiRuntime extends FakeUiRuntime {
@@ -55,13 +49,7 @@ async function startSitePeer(): Promise<HttpPeer> {
 }
 
 afterEach(async () => {
-  resetRuntime();
-  resetSharedPreferences();
-  InitializeNotifier.reset();
-  CookieService.resetInstance();
-  SiteContext.reset();
-  SplashMetaData.reset();
-  ServiceRegistry.reset();
+  resetBootstrap();
   await peer?.close();
 });
 

@@ -2,22 +2,18 @@ import { type DemoPlatform, start } from '@zelvo/demo-platform';
 import demoSettings from '@zelvo/demo-platform/demo-settings.json' with { type: 'json' };
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
-import { resetRuntime } from '../../src/config/runtime.ts';
 import type { LangData } from '../../src/repository/model/lang-data.ts';
 import type { ShellRoot } from '../../src/root/app-root.ts';
 import { main } from '../../src/root/main.ts';
 import { initialAsyncNotifierProvider } from '../../src/root/state/initial-async-notifier.ts';
-import { InitializeNotifier } from '../../src/root/state/initialize-notifier.ts';
-import { resetSharedPreferences } from '../../src/root/state/shared-preferences.ts';
 import { SiteContext } from '../../src/root/state/site-context.ts';
-import { SplashMetaData } from '../../src/root/state/splash-meta-data.ts';
-import { CookieService } from '../../src/services/cookie-service.ts';
 import {
   createTestPlatform,
   MemoryPreferences,
   NativeCookieStore,
   type TestPlatform,
 } from '../support/index.ts';
+import { resetBootstrap } from './reset-bootstrap.ts';
 
 // The shell and the demo platform are written apart; this run proves they speak one protocol:
 // the token, the form keys, the snake-case answers, the cookies and the tracking event.
@@ -46,16 +42,6 @@ async function runApp(demo: DemoPlatform, store: MemoryPreferences) {
   return { platform, cookies, root, state, stop };
 }
 
-function resetRun(): void {
-  resetRuntime();
-  resetSharedPreferences();
-  InitializeNotifier.reset();
-  CookieService.resetInstance();
-  SiteContext.reset();
-  SplashMetaData.reset();
-  ServiceRegistry.reset();
-}
-
 describe('bootstrap against the demo platform', () => {
   let demo: DemoPlatform;
 
@@ -65,7 +51,7 @@ describe('bootstrap against the demo platform', () => {
   });
 
   afterEach(async () => {
-    resetRun();
+    resetBootstrap();
     await demo.close();
   });
 
@@ -109,7 +95,7 @@ describe('bootstrap against the demo platform', () => {
     const store = new MemoryPreferences();
     (await runApp(demo, store)).stop();
     await store.flush();
-    resetRun();
+    resetBootstrap();
     demo.records.clear();
     const again = await runApp(demo, store.reopen());
     expect(again.state.status).toBe('data');

@@ -1,65 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '../../src/common/container.ts';
-import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
-import {
-  type InAppWebViewNotifier,
-  inAppWebViewProvider,
-} from '../../src/home/state/in-app-web-view-notifier.ts';
+import type { Container } from '../../src/common/container.ts';
+import type { InAppWebViewNotifier } from '../../src/home/state/in-app-web-view-notifier.ts';
 import { initPath } from '../../src/home/state/init-path.ts';
-import { SiteContext } from '../../src/root/state/site-context.ts';
-import { CookieService } from '../../src/services/cookie-service.ts';
 import { OneLinkService } from '../../src/services/one-link-service.ts';
-import { PushNavigationService } from '../../src/services/push-navigation-service.ts';
-import {
-  captureLogs,
-  createTestPlatform,
-  NativeCookieStore,
-  RecordingWebViewHost,
-  type TestPlatform,
-  testBuildConfig,
-} from '../support/index.ts';
+import { type ControllerRun, startController } from '../home/state/controller-run.ts';
+import type { NativeCookieStore, RecordingWebViewHost, TestPlatform } from '../support/index.ts';
 
 const HOME = 'https://shop.example';
 
+let run: ControllerRun;
 let platform: TestPlatform;
 let container: Container;
 let controller: InAppWebViewNotifier;
-let logs: ReturnType<typeof captureLogs>;
+let logs: ControllerRun['logs'];
 let cookies: NativeCookieStore;
 
-beforeEach(async () => {
-  platform = createTestPlatform();
-  setRuntime(platform, testBuildConfig());
-  await platform.crashReporter.init({ dsn: 'http://k@127.0.0.1:9/1', environment: 'production' });
-  cookies = NativeCookieStore.install(platform.channels, 'com.zelvo.demo/cookie_manager');
-  CookieService.resetInstance();
-  PushNavigationService.resetInstance();
+beforeEach(() => {
+  run = startController({ home: HOME, defaultUrl: HOME });
+  ({ platform, container, controller, logs, cookies } = run);
   OneLinkService.reset();
-  SiteContext.reset();
-  SiteContext.homeUrl = HOME;
-  SiteContext.defaultUrl = HOME;
-  initPath.value = null;
-  container = new Container();
-  controller = container.read(inAppWebViewProvider);
-  logs = captureLogs();
 });
 
 afterEach(() => {
-  logs.stop();
-  initPath.value = null;
   OneLinkService.reset();
-  CookieService.resetInstance();
-  PushNavigationService.resetInstance();
-  SiteContext.reset();
-  resetRuntime();
+  run.stop();
 });
 
-async function createBrowser(): Promise<RecordingWebViewHost> {
-  const host = new RecordingWebViewHost();
-  await controller.onWebViewCreated(host);
-  return host;
-}
-
+const createBrowser = () => run.createBrowser();
 const loaded = (host: RecordingWebViewHost) => host.loads.map((l) => l.url);
 
 describe('deep links while the app runs', () => {

@@ -1,13 +1,8 @@
 import type { MethodCall } from '@zelvo/shell/platform/method-channel.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type CookieMap,
-  type Engine,
-  type EngineWebView,
-  startDevice,
-} from '../../src/device/engine/index.ts';
-import { FixtureServer } from './fixtures/fixture-server.ts';
-import { EventLog, load } from './support.ts';
+import type { CookieMap, Engine, EngineWebView } from '../../src/device/engine/index.ts';
+import type { FixtureServer } from './fixtures/fixture-server.ts';
+import { closeFixtureDevice, EventLog, load, startFixtureDevice } from './support.ts';
 
 let server: FixtureServer;
 let engine: Engine;
@@ -27,8 +22,7 @@ function nextCall(method: string, name: string): Promise<MethodCall> {
 const channel = () => engine.cookieChannel;
 
 beforeAll(async () => {
-  server = await FixtureServer.start();
-  engine = await startDevice({ applicationId: 'com.zelvo.test', cookiePollMs: 60_000 });
+  ({ server, engine } = await startFixtureDevice({ cookiePollMs: 60_000 }));
   channel().setMethodCallHandler(async (call) => {
     calls.push(call);
     for (const waiter of waiters.filter((w) => w.test(call))) {
@@ -41,10 +35,7 @@ beforeAll(async () => {
   view = await engine.createWebView(log.options());
   await load(view, log, server.url('/start'));
 });
-afterAll(async () => {
-  await engine?.close();
-  await server?.close();
-});
+afterAll(() => closeFixtureDevice(server, engine));
 
 const appCookie: CookieMap = {
   name: 'app_platform',

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
-import { FixtureServer, html } from './fixtures/fixture-server.ts';
-import { EventLog, load } from './support.ts';
+import type { Engine, EngineWebView } from '../../src/device/engine/index.ts';
+import { type FixtureServer, html } from './fixtures/fixture-server.ts';
+import { closeFixtureDevice, type EventLog, freshView, load, startFixtureDevice } from './support.ts';
 
 let server: FixtureServer;
 let engine: Engine;
@@ -39,21 +39,15 @@ const cancelAndLoad = (
 };
 
 beforeAll(async () => {
-  server = await FixtureServer.start();
-  engine = await startDevice({ applicationId: 'com.zelvo.test' });
+  ({ server, engine } = await startFixtureDevice());
   // Never answers until the test ends.
   server.route('/hang', (_request, response) => void held.push(response));
   // Committed at once, but its image never arrives, so the page never stops loading.
   server.route('/slow-home', (_request, response) => html(response, '<p>home</p><img src="/hang">'));
 });
-afterAll(async () => {
-  await engine?.close();
-  await server?.close();
-});
+afterAll(() => closeFixtureDevice(server, engine));
 beforeEach(async () => {
-  server.requests.length = 0;
-  log = new EventLog();
-  view = await engine.createWebView(log.options());
+  ({ view, log } = await freshView(server, engine));
 });
 afterEach(async () => {
   await view.close();

@@ -1,7 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
-import { FixtureServer } from './fixtures/fixture-server.ts';
-import { centerOf, EventLog, load, text } from './support.ts';
+import type { Engine, EngineWebView } from '../../src/device/engine/index.ts';
+import type { FixtureServer } from './fixtures/fixture-server.ts';
+import {
+  centerOf,
+  closeFixtureDevice,
+  type EventLog,
+  freshView,
+  load,
+  startFixtureDevice,
+  text,
+} from './support.ts';
 
 let server: FixtureServer;
 let engine: Engine;
@@ -9,17 +17,11 @@ let view: EngineWebView;
 let log: EventLog;
 
 beforeAll(async () => {
-  server = await FixtureServer.start();
-  engine = await startDevice({ applicationId: 'com.zelvo.test' });
+  ({ server, engine } = await startFixtureDevice());
 });
-afterAll(async () => {
-  await engine?.close();
-  await server?.close();
-});
+afterAll(() => closeFixtureDevice(server, engine));
 beforeEach(async () => {
-  server.requests.length = 0;
-  log = new EventLog();
-  view = await engine.createWebView(log.options());
+  ({ view, log } = await freshView(server, engine));
 });
 afterEach(async () => {
   await view.close();

@@ -1,8 +1,8 @@
 import type { NavigationAction, WebViewHost } from '@zelvo/shell/platform/web-view-host.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
-import { FixtureServer } from './fixtures/fixture-server.ts';
-import { EventLog, load } from './support.ts';
+import type { Engine, EngineWebView } from '../../src/device/engine/index.ts';
+import type { FixtureServer } from './fixtures/fixture-server.ts';
+import { closeFixtureDevice, type EventLog, freshView, load, startFixtureDevice } from './support.ts';
 
 let server: FixtureServer;
 let engine: Engine;
@@ -10,20 +10,14 @@ let view: EngineWebView;
 let log: EventLog;
 
 beforeAll(async () => {
-  server = await FixtureServer.start();
-  engine = await startDevice({ applicationId: 'com.zelvo.test' });
+  ({ server, engine } = await startFixtureDevice());
   server.route('/r302', (_request, response) => response.writeHead(302, { location: '/landed' }).end());
   server.route('/r303', (_request, response) => response.writeHead(303, { location: '/landed' }).end());
   server.route('/chain', (_request, response) => response.writeHead(302, { location: '/r302' }).end());
 });
-afterAll(async () => {
-  await engine?.close();
-  await server?.close();
-});
+afterAll(() => closeFixtureDevice(server, engine));
 beforeEach(async () => {
-  server.requests.length = 0;
-  log = new EventLog();
-  view = await engine.createWebView(log.options());
+  ({ view, log } = await freshView(server, engine));
 });
 afterEach(async () => {
   await view.close();

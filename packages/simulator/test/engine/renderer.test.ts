@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
-import { FixtureServer } from './fixtures/fixture-server.ts';
-import { EventLog, load } from './support.ts';
+import type { Engine, EngineWebView } from '../../src/device/engine/index.ts';
+import type { FixtureServer } from './fixtures/fixture-server.ts';
+import { closeFixtureDevice, type EventLog, freshView, load, startFixtureDevice } from './support.ts';
 
 let server: FixtureServer;
 let engine: Engine;
@@ -11,18 +11,12 @@ let log: EventLog;
 const held: ServerResponse[] = [];
 
 beforeAll(async () => {
-  server = await FixtureServer.start();
-  engine = await startDevice({ applicationId: 'com.zelvo.test', unresponsiveMs: 1000 });
+  ({ server, engine } = await startFixtureDevice({ unresponsiveMs: 1000 }));
   server.route('/hang', (_request, response) => void held.push(response));
 });
-afterAll(async () => {
-  await engine?.close();
-  await server?.close();
-});
+afterAll(() => closeFixtureDevice(server, engine));
 beforeEach(async () => {
-  server.requests.length = 0;
-  log = new EventLog();
-  view = await engine.createWebView(log.options());
+  ({ view, log } = await freshView(server, engine));
   await load(view, log, server.url('/start'));
 });
 afterEach(async () => {

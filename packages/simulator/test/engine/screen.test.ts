@@ -1,12 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Engine,
-  type EngineWebView,
-  type ScreencastFrame,
-  startDevice,
-} from '../../src/device/engine/index.ts';
-import { FixtureServer, html } from './fixtures/fixture-server.ts';
-import { EventLog, load } from './support.ts';
+import type { Engine, EngineWebView, ScreencastFrame } from '../../src/device/engine/index.ts';
+import { type FixtureServer, html } from './fixtures/fixture-server.ts';
+import { closeFixtureDevice, EventLog, load, startFixtureDevice } from './support.ts';
 
 let server: FixtureServer;
 let engine: Engine;
@@ -14,22 +9,18 @@ let view: EngineWebView;
 let log: EventLog;
 
 beforeAll(async () => {
-  server = await FixtureServer.start();
+  ({ server, engine } = await startFixtureDevice());
   server.route('/tall', (_request, response) =>
     html(
       response,
       '<meta name="viewport" content="width=device-width"><input id="field"><div style="height:5000px"></div>',
     ),
   );
-  engine = await startDevice({ applicationId: 'com.zelvo.test' });
   log = new EventLog();
   view = await engine.createWebView(log.options());
   await load(view, log, server.url('/tall'));
 });
-afterAll(async () => {
-  await engine?.close();
-  await server?.close();
-});
+afterAll(() => closeFixtureDevice(server, engine));
 
 describe('the screen', () => {
   it('streams frames at the device pixel ratio', async () => {

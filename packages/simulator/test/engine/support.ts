@@ -9,7 +9,13 @@ import type {
   WebViewEvents,
   WebViewHost,
 } from '@zelvo/shell/platform/web-view-host.ts';
-import type { EngineWebView } from '../../src/device/engine/index.ts';
+import {
+  type DeviceOptions,
+  type Engine,
+  type EngineWebView,
+  startDevice,
+} from '../../src/device/engine/index.ts';
+import { FixtureServer } from './fixtures/fixture-server.ts';
 
 export type Recorded =
   | { kind: 'created' }
@@ -100,6 +106,35 @@ export class EventLog {
       waiter.resolve(entry);
     }
   }
+}
+
+/** A fixture server and a device for the tests of a file; the server closes again if the device fails. */
+export async function startFixtureDevice(
+  options: Partial<DeviceOptions> = {},
+): Promise<{ server: FixtureServer; engine: Engine }> {
+  const server = await FixtureServer.start();
+  try {
+    return { server, engine: await startDevice({ applicationId: 'com.zelvo.test', ...options }) };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+/** Closes what a file started, the device first; after a failed start both may be missing. */
+export async function closeFixtureDevice(server?: FixtureServer, engine?: Engine): Promise<void> {
+  await engine?.close();
+  await server?.close();
+}
+
+/** A new view with a log of its own, the server's record of requests emptied first. */
+export async function freshView(
+  server: FixtureServer,
+  engine: Engine,
+): Promise<{ view: EngineWebView; log: EventLog }> {
+  server.requests.length = 0;
+  const log = new EventLog();
+  return { view: await engine.createWebView(log.options()), log };
 }
 
 /** Loads a page with the shell's load and waits until it has stopped loading. */

@@ -1,8 +1,8 @@
 import type { BrowserSettings, CreateWindowAction } from '@zelvo/shell/platform/web-view-host.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
-import { FixtureServer, html } from './fixtures/fixture-server.ts';
-import { EventLog, load } from './support.ts';
+import type { Engine, EngineWebView } from '../../src/device/engine/index.ts';
+import { type FixtureServer, html } from './fixtures/fixture-server.ts';
+import { closeFixtureDevice, EventLog, load, startFixtureDevice } from './support.ts';
 
 let server: FixtureServer;
 let engine: Engine;
@@ -32,8 +32,7 @@ async function strayWindows(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  server = await FixtureServer.start();
-  engine = await startDevice({ applicationId: 'com.zelvo.test' });
+  ({ server, engine } = await startFixtureDevice());
   // Navigates again every few milliseconds; each navigation supersedes the one before.
   server.route('/spin', (_request, response) =>
     html(
@@ -43,10 +42,7 @@ beforeAll(async () => {
   );
   server.route('/slow', (_request, response) => void setTimeout(() => html(response, 'slow'), 5000));
 });
-afterAll(async () => {
-  await engine?.close();
-  await server?.close();
-});
+afterAll(() => closeFixtureDevice(server, engine));
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((view) => view.close()));
 });

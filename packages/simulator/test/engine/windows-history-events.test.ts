@@ -1,8 +1,8 @@
 import type { BrowserSettings, CreateWindowAction } from '@zelvo/shell/platform/web-view-host.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
+import type { Engine, EngineWebView } from '../../src/device/engine/index.ts';
 import { FixtureServer } from './fixtures/fixture-server.ts';
-import { centerOf, EventLog, load } from './support.ts';
+import { centerOf, closeFixtureDevice, EventLog, load, startFixtureDevice } from './support.ts';
 
 let server: FixtureServer;
 let engine: Engine;
@@ -30,13 +30,9 @@ async function tap(view: EngineWebView, selector: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await FixtureServer.start();
-  engine = await startDevice({ applicationId: 'com.zelvo.test' });
+  ({ server, engine } = await startFixtureDevice());
 });
-afterAll(async () => {
-  await engine?.close();
-  await server?.close();
-});
+afterAll(() => closeFixtureDevice(server, engine));
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((view) => view.close()));
 });

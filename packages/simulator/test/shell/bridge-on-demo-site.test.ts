@@ -1,25 +1,19 @@
 import { authProvider } from '@zelvo/shell/home/state/auth-notifier.ts';
 import { type DialogState, dialogProvider } from '@zelvo/shell/home/state/dialog-notifier.ts';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
-import { historyCleared, ShellBench, type ShellRun, tapOn } from './support.ts';
+import { historyCleared, type ShellRun, sharedShellBench, tapOn } from './support.ts';
 
 // The script bridge behind the real controller, on Chromium against the demo site.
 
-let bench: ShellBench;
+const bench = sharedShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 let dialogs: DialogState[];
 let stopDialogs: () => void;
 
-beforeAll(async () => {
-  bench = await ShellBench.start();
-});
-afterAll(async () => {
-  await bench?.close();
-});
 beforeEach(async () => {
-  run = await bench.run();
+  run = bench.run;
   dialogs = [];
   // The home root listens to the dialog requests while it is shown.
   stopDialogs = run.container.listen(dialogProvider, (state) => state && dialogs.push(state));
@@ -27,7 +21,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   stopDialogs();
-  await run?.stop();
 });
 
 async function open(address: { path?: string; url?: string }, loadedPath: string): Promise<void> {

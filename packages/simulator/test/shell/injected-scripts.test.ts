@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
-import { ShellBench, type ShellRun, tapOn } from './support.ts';
+import { type ShellRun, sharedShellBench, tapOn } from './support.ts';
 
 // The controller on Chromium against the demo site: the scripts it injects after each load, and
 // what it makes of the page's console.
 
-let bench: ShellBench;
+const bench = sharedShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 
-beforeAll(async () => {
-  bench = await ShellBench.start();
-});
-afterAll(async () => {
-  await bench?.close();
-});
 beforeEach(async () => {
-  run = await bench.run();
+  run = bench.run;
   view = await run.openBrowser();
-});
-afterEach(async () => {
-  await run?.stop();
 });
 
 const consoleTexts = (since = 0) =>

@@ -1,30 +1,23 @@
 import { initPath } from '@zelvo/shell/home/state/init-path.ts';
 import { PushNavigationService } from '@zelvo/shell/services/push-navigation-service.ts';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
 import { text } from '../engine/support.ts';
-import { historyCleared, ShellBench, type ShellRun, tapOn } from './support.ts';
+import { historyCleared, type ShellRun, sharedShellBench, tapOn } from './support.ts';
 
 // The controller and the URL policy on Chromium against the demo site: what happens to the
 // navigations a page starts, and the shell's own navigation.
 
-let bench: ShellBench;
+const bench = sharedShellBench();
 let run: ShellRun;
 let view: EngineWebView;
 
-beforeAll(async () => {
-  bench = await ShellBench.start();
-});
-afterAll(async () => {
-  await bench?.close();
-});
 beforeEach(async () => {
-  run = await bench.run();
+  run = bench.run;
   view = await run.openBrowser();
 });
 afterEach(async () => {
   bench.demo.faults.clear();
-  await run?.stop();
 });
 
 async function open(path: string): Promise<void> {

@@ -2,25 +2,19 @@ import { _initializeFirebaseMessage } from '@zelvo/shell/config/notification/fir
 import { setAppLifecycleHolder } from '@zelvo/shell/root/state/app-lifecycle.ts';
 import { lifecycleHandlerProvider } from '@zelvo/shell/root/state/lifecycle-handler-notifier.ts';
 import { OneLinkService } from '@zelvo/shell/services/one-link-service.ts';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APPLICATION_ID, ShellBench, type ShellRun } from './support.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APPLICATION_ID, type ShellRun, sharedShellBench } from './support.ts';
 
 // Pushed and deep-linked pages on Chromium against the demo site: the address the page ends on is
 // the one the notification or the link named.
 
 const PAGE = '/shop_view?idx=3';
 
-let bench: ShellBench;
+const bench = sharedShellBench();
 let run: ShellRun;
 
-beforeAll(async () => {
-  bench = await ShellBench.start();
-});
-afterAll(async () => {
-  await bench?.close();
-});
 beforeEach(async () => {
-  run = await bench.run();
+  run = bench.run;
   run.platform.channels.natives.set(`${APPLICATION_ID}/string_resource`, () => true);
   setAppLifecycleHolder(run.container.read(lifecycleHandlerProvider));
   OneLinkService.reset();
@@ -28,7 +22,6 @@ beforeEach(async () => {
 afterEach(async () => {
   setAppLifecycleHolder(null);
   OneLinkService.reset();
-  await run?.stop();
 });
 
 describe('on the engine', () => {

@@ -1,6 +1,7 @@
 import { type DemoPlatform, start } from '@zelvo/demo-platform';
 import { Container } from '@zelvo/shell/common/container.ts';
 import { resetRuntime, setRuntime } from '@zelvo/shell/config/runtime.ts';
+import { _getInitialSetting } from '@zelvo/shell/config/webview/browser-settings.ts';
 import {
   type InAppWebViewNotifier,
   inAppWebViewProvider,
@@ -17,24 +18,11 @@ import {
   type TestPlatform,
   testBuildConfig,
 } from '@zelvo/shell/test-support';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type Engine, type EngineWebView, startDevice } from '../../src/device/engine/index.ts';
 import { centerOf, EventLog } from '../engine/support.ts';
 
 export const APPLICATION_ID = 'com.zelvo.demo';
-
-/** The main browser's settings, as the browser view asks for them. */
-export const MAIN_BROWSER_SETTINGS = {
-  supportMultipleWindows: true,
-  javaScriptCanOpenWindowsAutomatically: true,
-  resourceCustomSchemes: ['intent', 'market'],
-  useShouldInterceptAjaxRequest: false,
-  thirdPartyCookiesEnabled: true,
-  useOnDownloadStart: true,
-  supportZoom: false,
-  useHybridComposition: false,
-  rendererPriority: 2,
-  waivedWhenNotVisible: true,
-};
 
 type AnyHandler = (...args: unknown[]) => unknown;
 
@@ -96,6 +84,49 @@ export class ShellBench {
   }
 }
 
+/**
+ * The bench of a file's tests, started before them and closed after, with a fresh run for each
+ * test, stopped after it. Hooks the file registers afterwards run inside that: after the run has
+ * started, before it stops.
+ */
+export function sharedShellBench(): {
+  readonly demo: DemoPlatform;
+  readonly engine: Engine;
+  readonly run: ShellRun;
+} {
+  let bench: ShellBench | undefined;
+  let run: ShellRun | undefined;
+  beforeAll(async () => {
+    bench = await ShellBench.start();
+  });
+  afterAll(async () => {
+    await bench?.close();
+  });
+  beforeEach(async () => {
+    run = await bench?.run();
+  });
+  afterEach(async () => {
+    await run?.stop();
+    run = undefined;
+  });
+  const started = (): ShellBench => {
+    if (!bench) throw new Error('No bench: it starts before the first test');
+    return bench;
+  };
+  return {
+    get demo() {
+      return started().demo;
+    },
+    get engine() {
+      return started().engine;
+    },
+    get run() {
+      if (!run) throw new Error('No run: each test has one from its start to its end');
+      return run;
+    },
+  };
+}
+
 export class ShellRun {
   readonly log = new EventLog();
   readonly logs = captureLogs();
@@ -119,7 +150,7 @@ export class ShellRun {
   async openBrowser(): Promise<EngineWebView> {
     const since = this.log.mark();
     const view = await this.bench.engine.createWebView({
-      settings: MAIN_BROWSER_SETTINGS,
+      settings: _getInitialSetting(),
       events: bothHandle(this.log.events, this.controller.webViewEvents()),
     });
     this.views.push(view);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { appBarSurface } from '../../common/app-bar-surface.ts';
 import type { Container } from '../../common/container.ts';
 import { modalHostProvider } from '../../common/modal-host.tsx';
 import { runtime } from '../../config/runtime.ts';
@@ -58,15 +59,6 @@ export function WebViewPopUpDialog({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#ffffff' },
-  topBar: {
-    height: 56,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 0.5 },
-    elevation: 0.3,
-    zIndex: 1,
-  },
+  topBar: appBarSurface,
   browser: { flex: 1 },
 });

@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _initializeFirebaseMessage } from '../../../src/config/notification/firebase-message.ts';
-import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
-import {
-  type InAppWebViewNotifier,
-  inAppWebViewProvider,
-} from '../../../src/home/state/in-app-web-view-notifier.ts';
 import { initPath } from '../../../src/home/state/init-path.ts';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle.ts';
 import type { PushMessage } from '../../../src/platform/push-service.ts';
 import { createShellRoot } from '../../../src/root/app-root.ts';
 import { setAppLifecycleHolder } from '../../../src/root/state/app-lifecycle.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
-import { CookieService } from '../../../src/services/cookie-service.ts';
-import { PushNavigationService } from '../../../src/services/push-navigation-service.ts';
-import {
-  createTestPlatform,
-  NativeCookieStore,
-  RecordingWebViewHost,
-  type TestPlatform,
-  testBuildConfig,
-} from '../../support/index.ts';
+import { type ControllerRun, startController } from '../../home/state/controller-run.ts';
+import type { RecordingWebViewHost, TestPlatform } from '../../support/index.ts';
 
 // A tapped notification reaches its page in every app state: the push doubles and the lifecycle
 // reports drive the real controller over an engine double.
@@ -27,39 +14,26 @@ import {
 const HOME = 'https://shop.example';
 const PAGE = '/shop_view?idx=3';
 
+let run: ControllerRun;
 let platform: TestPlatform;
-let controller: InAppWebViewNotifier;
 
-beforeEach(async () => {
-  platform = createTestPlatform();
-  setRuntime(platform, testBuildConfig());
-  await platform.crashReporter.init({ dsn: 'http://k@127.0.0.1:9/1', environment: 'production' });
-  NativeCookieStore.install(platform.channels, 'com.zelvo.demo/cookie_manager');
+beforeEach(() => {
+  run = startController({
+    home: HOME,
+    defaultUrl: HOME,
+    // The app root wires up the lifecycle reports the tests make.
+    container: (shellPlatform) => createShellRoot(shellPlatform).container,
+  });
+  ({ platform } = run);
   platform.channels.natives.set('com.zelvo.demo/string_resource', () => false);
-  CookieService.resetInstance();
-  PushNavigationService.resetInstance();
-  SiteContext.reset();
-  SiteContext.homeUrl = HOME;
-  SiteContext.defaultUrl = HOME;
-  initPath.value = null;
-  controller = createShellRoot(platform).container.read(inAppWebViewProvider);
 });
 
 afterEach(() => {
   setAppLifecycleHolder(null);
-  initPath.value = null;
-  CookieService.resetInstance();
-  PushNavigationService.resetInstance();
-  SiteContext.reset();
-  resetRuntime();
+  run.stop();
 });
 
-async function createBrowser(): Promise<RecordingWebViewHost> {
-  const host = new RecordingWebViewHost();
-  await controller.onWebViewCreated(host);
-  return host;
-}
-
+const createBrowser = () => run.createBrowser();
 const loaded = (host: RecordingWebViewHost) => host.loads.map((l) => l.url);
 const report = (state: AppLifecycleState) => platform.lifecycle.report(state);
 const message = (url: string): PushMessage => ({

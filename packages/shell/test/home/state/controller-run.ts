@@ -34,8 +34,19 @@ export interface ControllerRun {
   stop(): void;
 }
 
+export interface ControllerRunOptions {
+  home?: string;
+  defaultUrl?: string;
+  /** The run's container; by default a bare one, without the app root's lifecycle wiring. */
+  container?: (platform: TestPlatform) => Container;
+}
+
 /** A run with the site's two addresses set and the controller built, as after the bootstrap. */
-export function startController(): ControllerRun {
+export function startController({
+  home = HOME,
+  defaultUrl = DEFAULT,
+  container: makeContainer = () => new Container(),
+}: ControllerRunOptions = {}): ControllerRun {
   const platform = createTestPlatform();
   setRuntime(platform, testBuildConfig());
   void platform.crashReporter.init({ dsn: 'http://k@127.0.0.1:9/1', environment: 'production' });
@@ -43,11 +54,11 @@ export function startController(): ControllerRun {
   CookieService.resetInstance();
   PushNavigationService.resetInstance();
   SiteContext.reset();
-  SiteContext.homeUrl = HOME;
-  SiteContext.defaultUrl = DEFAULT;
+  SiteContext.homeUrl = home;
+  SiteContext.defaultUrl = defaultUrl;
   initPath.value = null;
   const logs = captureLogs();
-  const container = new Container();
+  const container = makeContainer(platform);
   const controller = container.read(inAppWebViewProvider);
   return {
     platform,

@@ -1,30 +1,7 @@
 // Generated from ../error-catcher.ts by scripts/build-page-scripts.ts; run `npm run page-scripts`.
 export const bundle = `"use strict";
-var __zelvoPageScript = (() => {
-  var __defProp = Object.defineProperty;
-  var __getOwnPropDesc = Object.getOwnPropertyDescriptor;
-  var __getOwnPropNames = Object.getOwnPropertyNames;
-  var __hasOwnProp = Object.prototype.hasOwnProperty;
-  var __export = (target, all) => {
-    for (var name in all)
-      __defProp(target, name, { get: all[name], enumerable: true });
-  };
-  var __copyProps = (to, from, except, desc) => {
-    if (from && typeof from === "object" || typeof from === "function") {
-      for (let key of __getOwnPropNames(from))
-        if (!__hasOwnProp.call(to, key) && key !== except)
-          __defProp(to, key, { get: () => from[key], enumerable: !(desc = __getOwnPropDesc(from, key)) || desc.enumerable });
-    }
-    return to;
-  };
-  var __toCommonJS = (mod) => __copyProps(__defProp({}, "__esModule", { value: true }), mod);
-
-  // src/home/page-scripts/error-catcher.ts
-  var error_catcher_exports = {};
-  __export(error_catcher_exports, {
-    default: () => installErrorCatcher
-  });
-
+var __zelvoPageScript;
+(() => {
   // src/home/page-scripts/page-contract.ts
   var MEMBER_CODE_ELEMENT_ID = "ios_site_member_code";
 
@@ -66,6 +43,8 @@ var __zelvoPageScript = (() => {
     });
     console.log("✅ JavaScript error catcher initialized");
   }
-  return __toCommonJS(error_catcher_exports);
+
+  // <stdin>
+  __zelvoPageScript = { default: installErrorCatcher };
 })();
 `;

@@ -1,30 +1,7 @@
 // Generated from ../facebook-share-interceptor.ts by scripts/build-page-scripts.ts; run `npm run page-scripts`.
 export const bundle = `"use strict";
-var __zelvoPageScript = (() => {
-  var __defProp = Object.defineProperty;
-  var __getOwnPropDesc = Object.getOwnPropertyDescriptor;
-  var __getOwnPropNames = Object.getOwnPropertyNames;
-  var __hasOwnProp = Object.prototype.hasOwnProperty;
-  var __export = (target, all) => {
-    for (var name in all)
-      __defProp(target, name, { get: all[name], enumerable: true });
-  };
-  var __copyProps = (to, from, except, desc) => {
-    if (from && typeof from === "object" || typeof from === "function") {
-      for (let key of __getOwnPropNames(from))
-        if (!__hasOwnProp.call(to, key) && key !== except)
-          __defProp(to, key, { get: () => from[key], enumerable: !(desc = __getOwnPropDesc(from, key)) || desc.enumerable });
-    }
-    return to;
-  };
-  var __toCommonJS = (mod) => __copyProps(__defProp({}, "__esModule", { value: true }), mod);
-
-  // src/home/page-scripts/facebook-share-interceptor.ts
-  var facebook_share_interceptor_exports = {};
-  __export(facebook_share_interceptor_exports, {
-    default: () => installFacebookShareInterceptor
-  });
-
+var __zelvoPageScript;
+(() => {
   // src/home/page-scripts/page-contract.ts
   var FB_INTERCEPTOR_FLAG = "__zelvoFbInterceptorInstalled";
 
@@ -83,6 +60,8 @@ var __zelvoPageScript = (() => {
     );
     console.log("✅ Facebook share interceptor initialized");
   }
-  return __toCommonJS(facebook_share_interceptor_exports);
+
+  // <stdin>
+  __zelvoPageScript = { default: installFacebookShareInterceptor };
 })();
 `;

@@ -1,0 +1,182 @@
+import axios, { type AxiosInstance } from 'axios';
+import { transportSettings } from '../config/http/client-settings.ts';
+import { logger } from '../config/logger.ts';
+import { runtime } from '../config/runtime.ts';
+import type { EngineCookie } from '../platform/web-view-host.ts';
+import { decodeDataUrl } from './image-download/data-url-image.ts';
+import {
+  CLIENT_ERROR_MESSAGE,
+  clientFailureMessage,
+  EMPTY_DATA_URL_MESSAGE,
+  INVALID_URL_MESSAGE,
+  PERMISSION_MESSAGE,
+  UNEXPECTED_MESSAGE,
+} from './image-download/download-failure.ts';
+import { generateFileName } from './image-download/generate-file-name.ts';
+import { ImageDownloadResult } from './image-download/image-download-result.ts';
+
+const ACCEPT = 'image/webp,image/apng,image/*,*/*;q=0.8';
+// Some image hosts refuse clients they do not know; a mobile browser's agent is served everywhere.
+const USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 14_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+/** The browser engine's cookie store, as far as the download reads it. */
+export interface EngineCookieStore {
+  getCookies(url: string): Promise<EngineCookie[]>;
+}
+
+/** Where the download dialog is shown: the handler's screen and the engine whose cookies count. */
+export interface DownloadScreen {
+  readonly engine: EngineCookieStore | null;
+  /** Opens the download dialog; it runs `download` after its first frame. */
+  openDownloadDialog(download: (progress: (fraction: number) => void) => Promise<ImageDownloadResult>): void;
+}
+
+export interface ImageDownloadOptions {
+  /** Connect, receive and send limit; 30 seconds. */
+  timeoutMs?: number;
+  now?: () => number;
+}
+
+/** Saves page images to the gallery: one instance per process, with an HTTP client of its own. */
+export class ImageDownloadService {
+  static #instance: ImageDownloadService | null = null;
+
+  static instance(): ImageDownloadService {
+    ImageDownloadService.#instance ??= new ImageDownloadService();
+    return ImageDownloadService.#instance;
+  }
+
+  /** Forgets the one instance; for tests that start several runs in one process. */
+  static resetInstance(): void {
+    ImageDownloadService.#instance = null;
+  }
+
+  readonly #client: AxiosInstance;
+  readonly #now: () => number;
+
+  /** Tests make their own with a short time-out; the app uses `instance()`. */
+  constructor(options: ImageDownloadOptions = {}) {
+    this.#now = options.now ?? Date.now;
+    this.#client = axios.create({
+      ...transportSettings(),
+      timeout: options.timeoutMs ?? 30_000,
+      maxRedirects: 5,
+      responseType: 'arraybuffer',
+      // 4xx answers are results the caller reports with their status; 5xx are client errors.
+      validateStatus: (status) => status < 500,
+    });
+  }
+
+  /** Whether the app may add to the gallery, asking the user when it may not yet. */
+  async checkPermission(): Promise<boolean> {
+    const gallery = runtime().platform.gallery;
+    if (await gallery.hasAccess()) return true;
+    return gallery.requestAccess();
+  }
+
+  /** Opens the download dialog on the screen and returns; the dialog runs the download. */
+  showDownloadDialog(screen: DownloadScreen, address: string): void {
+    screen.openDownloadDialog((progress) => this.downloadImage(address, progress, screen.engine));
+  }
+
+  async downloadImage(
+    address: string,
+    progress: (fraction: number) => void,
+    engine: EngineCookieStore | null = null,
+  ): Promise<ImageDownloadResult> {
+    logger.debug(`Starting image download: ${address}`);
+    if (address === '' || !(address.startsWith('http') || address.startsWith('data:'))) {
+      return ImageDownloadResult.failed(INVALID_URL_MESSAGE);
+    }
+    try {
+      if (!(await this.checkPermission())) return ImageDownloadResult.failed(PERMISSION_MESSAGE);
+      if (address.startsWith('data:')) return await this._downloadDataUrl(address);
+
+      const headers: Record<string, string> = {
+        Accept: ACCEPT,
+        'User-Agent': USER_AGENT,
+        Referer: refererOf(address),
+      };
+      const cookie = await cookieValue(engine, address);
+      if (cookie !== null) headers.Cookie = cookie;
+
+      let response: { status: number; data: ArrayBuffer };
+      try {
+        response = await this.#client.get<ArrayBuffer>(address, {
+          headers,
+          onDownloadProgress: (event) => {
+            if (event.total !== undefined && event.total > 0) progress(event.loaded / event.total);
+          },
+        });
+      } catch (error) {
+        logger.error(`Image download failed: ${address}`, error);
+        return ImageDownloadResult.failed(clientFailureMessage(error) ?? CLIENT_ERROR_MESSAGE);
+      }
+
+      const bytes = new Uint8Array(response.data ?? new ArrayBuffer(0));
+      if (response.status !== 200 || bytes.length === 0) {
+        return ImageDownloadResult.failed(`이미지 다운로드 실패: ${response.status}`);
+      }
+      logger.debug(`Downloaded ${bytes.length} bytes from ${address}`);
+      await this.#saveToGallery(bytes, this._generateFileName(address));
+      logger.debug('Image saved successfully to gallery');
+      return ImageDownloadResult.succeeded();
+    } catch (error) {
+      logger.error('Unexpected error while saving image', error);
+      return ImageDownloadResult.failed(UNEXPECTED_MESSAGE);
+    }
+  }
+
+  async _downloadDataUrl(address: string): Promise<ImageDownloadResult> {
+    try {
+      const image = decodeDataUrl(address);
+      if (image.bytes.length === 0) return ImageDownloadResult.failed(EMPTY_DATA_URL_MESSAGE);
+      await this.#saveToGallery(image.bytes, `image_${this.#now()}.${image.extension}`);
+      return ImageDownloadResult.succeeded();
+    } catch (error) {
+      logger.error('Data URL processing failed', error);
+      const text = error instanceof Error ? error.message : String(error);
+      return ImageDownloadResult.failed(`Data URL 처리 오류: ${text}`);
+    }
+  }
+
+  _generateFileName(address: string): string {
+    return generateFileName(address, this.#now());
+  }
+
+  /** Writes the file, hands it to the gallery, and never leaves it behind, saved or not. */
+  async #saveToGallery(bytes: Uint8Array, name: string): Promise<void> {
+    const { tempFiles, gallery } = runtime().platform;
+    const path = `${await tempFiles.temporaryDirectory()}/${name}`;
+    await tempFiles.writeFile(path, bytes);
+    try {
+      await gallery.putImage(path);
+    } catch (error) {
+      await tempFiles.deleteFile(path).catch((cleanup: unknown) => {
+        logger.warning(`Temporary image not removed: ${path}`, cleanup);
+      });
+      throw error;
+    }
+    await tempFiles.deleteFile(path);
+  }
+}
+
+function refererOf(address: string): string {
+  const url = new URL(address);
+  return `${url.protocol}//${url.host}`;
+}
+
+/** The engine's cookies for the address as one Cookie value, in the store's order; null for none. */
+async function cookieValue(engine: EngineCookieStore | null, address: string): Promise<string | null> {
+  if (engine === null) return null;
+  try {
+    const cookies = await engine.getCookies(address);
+    if (cookies.length === 0) return null;
+    logger.debug('Using WebView cookies for download');
+    return cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+  } catch (error) {
+    logger.warning(`Failed to get WebView cookies: ${String(error)}`, error);
+    return null;
+  }
+}

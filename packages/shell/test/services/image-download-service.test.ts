@@ -1,0 +1,267 @@
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
+import type { EngineCookie } from '../../src/platform/web-view-host.ts';
+import { type EngineCookieStore, ImageDownloadService } from '../../src/services/image-download-service.ts';
+import { captureLogs, createTestPlatform, type TestPlatform, testBuildConfig } from '../support/index.ts';
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const NOW = 1_750_000_000_000;
+const TEMP = '/data/user/0/com.zelvo.demo/cache';
+
+type Route = (response: ServerResponse, headers: IncomingHttpHeaders) => void;
+
+/** A loopback image host whose routes write raw answers (chunked bodies, redirects, silence). */
+class ImageHost {
+  readonly seen: Array<{ path: string; headers: IncomingHttpHeaders }> = [];
+  readonly routes = new Map<string, Route>();
+  #server: Server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    this.seen.push({ path, headers: request.headers });
+    const route = this.routes.get(path.split('?')[0]!);
+    if (route) route(response, request.headers);
+    else response.writeHead(404).end();
+  });
+
+  async start(): Promise<void> {
+    await new Promise<void>((resolve) => this.#server.listen(0, '127.0.0.1', resolve));
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${(this.#server.address() as AddressInfo).port}`;
+  }
+
+  async close(): Promise<void> {
+    this.#server.closeAllConnections();
+    await new Promise<void>((resolve) => this.#server.close(() => resolve()));
+  }
+}
+
+/** Cookies kept per host, as a browser engine answers them for an address. */
+class HostCookies implements EngineCookieStore {
+  readonly asked: string[] = [];
+  fail: Error | null = null;
+  constructor(readonly byHost: Record<string, EngineCookie[]>) {}
+
+  async getCookies(url: string): Promise<EngineCookie[]> {
+    this.asked.push(url);
+    if (this.fail) throw this.fail;
+    return this.byHost[new URL(url).host] ?? [];
+  }
+}
+
+let host: ImageHost;
+let platform: TestPlatform;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeAll(async () => {
+  host = new ImageHost();
+  host.routes.set('/images/photo.png', (res) => res.writeHead(200, { 'content-type': 'image/png' }).end(PNG));
+  host.routes.set('/images/missing.png', (res) => res.writeHead(404).end('no'));
+  host.routes.set('/images/broken.png', (res) => res.writeHead(500).end('boom'));
+  host.routes.set('/images/empty.png', (res) => res.writeHead(200).end());
+  host.routes.set('/images/hang.png', () => {});
+  host.routes.set('/images/stream.png', (res) => {
+    // No Content-Length: the body is sent in chunks.
+    res.writeHead(200, { 'content-type': 'image/png' });
+    res.write(PNG.subarray(0, 6));
+    setTimeout(() => res.end(PNG.subarray(6)), 30);
+  });
+  host.routes.set('/images/big.png', (res) => {
+    const body = new Uint8Array(256 * 1024).fill(7);
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(body.length) });
+    res.write(body.subarray(0, 128 * 1024));
+    setTimeout(() => res.end(body.subarray(128 * 1024)), 30);
+  });
+  for (let hop = 0; hop < 6; hop++) {
+    host.routes.set(`/hop/${hop}`, (res) =>
+      res.writeHead(302, { location: hop === 5 ? '/images/photo.png' : `/hop/${hop + 1}` }).end(),
+    );
+  }
+  await host.start();
+});
+afterAll(async () => {
+  await host.close();
+});
+beforeEach(() => {
+  platform = createTestPlatform();
+  setRuntime(platform, testBuildConfig());
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.stop();
+  ImageDownloadService.resetInstance();
+  resetRuntime();
+});
+
+const service = (timeoutMs?: number) =>
+  new ImageDownloadService({ now: () => NOW, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
+
+async function download(path: string, options: { timeoutMs?: number; engine?: EngineCookieStore } = {}) {
+  const fractions: number[] = [];
+  const result = await service(options.timeoutMs).downloadImage(
+    `${host.origin}${path}`,
+    (fraction) => fractions.push(fraction),
+    options.engine ?? null,
+  );
+  return { result, fractions };
+}
+
+describe('downloadImage over HTTP', () => {
+  it('writes the image, hands it to the gallery and removes the file', async () => {
+    const { result } = await download('/images/photo.png?w=200');
+    expect(result).toMatchObject({ success: true, message: null });
+    expect(platform.gallery.saved).toEqual([{ path: `${TEMP}/photo.png`, bytes: PNG }]);
+    expect(platform.tempFiles.deleted).toEqual([`${TEMP}/photo.png`]);
+    expect(platform.tempFiles.files.size).toBe(0);
+    expect(logs.messages()).toContain(
+      `Downloaded ${PNG.length} bytes from ${host.origin}/images/photo.png?w=200`,
+    );
+  });
+
+  it('sends the fixed headers and the engine cookies of that host only', async () => {
+    const engine = new HostCookies({
+      [new URL(host.origin).host]: [
+        { name: 'ZELVOVSSID', value: 's1' },
+        { name: 'login_member_code', value: 'm7' },
+      ],
+      'other.example': [{ name: 'foreign', value: 'x' }],
+    });
+    await download('/images/photo.png', { engine });
+    const headers = host.seen.at(-1)!.headers;
+    expect(headers.accept).toBe('image/webp,image/apng,image/*,*/*;q=0.8');
+    expect(headers['user-agent']).toBe(
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 14_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    );
+    expect(headers.referer).toBe(host.origin);
+    expect(headers.cookie).toBe('ZELVOVSSID=s1; login_member_code=m7');
+    expect(engine.asked).toEqual([`${host.origin}/images/photo.png`]);
+  });
+
+  it.each([
+    ['no cookies for the host', new HostCookies({})],
+    ['a failing cookie store', Object.assign(new HostCookies({}), { fail: new Error('store gone') })],
+  ])('sends no Cookie header with %s', async (_case, engine) => {
+    const { result } = await download('/images/photo.png', { engine });
+    expect(result.success).toBe(true);
+    expect(host.seen.at(-1)!.headers.cookie).toBeUndefined();
+  });
+
+  it.each([
+    ['a 404', '/images/missing.png', '이미지 다운로드 실패: 404'],
+    ['a 200 without body', '/images/empty.png', '이미지 다운로드 실패: 200'],
+    ['a 500', '/images/broken.png', '다운로드 중 오류 발생'],
+    ['six redirects', '/hop/0', '다운로드 중 오류 발생'],
+  ])('reports %s', async (_case, path, message) => {
+    const { result } = await download(path);
+    expect(result).toMatchObject({ success: false, message });
+    expect(platform.gallery.saved).toEqual([]);
+  });
+
+  it('follows five redirects', async () => {
+    const { result } = await download('/hop/1');
+    expect(result.success).toBe(true);
+    expect(host.seen.filter((r) => r.path.startsWith('/hop/')).at(-1)!.path).toBe('/hop/5');
+  });
+
+  it('gives up on a server that never answers', async () => {
+    const { result } = await download('/images/hang.png', { timeoutMs: 200 });
+    expect(result.message).toBe('다운로드 시간 초과');
+  });
+
+  it('reports a refused connection', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const result = await service().downloadImage(`http://127.0.0.1:${port}/x.png`, () => {});
+    expect(result.message).toBe('네트워크 연결 오류');
+  });
+
+  it('reports progress only when the size is known', async () => {
+    const sized = await download('/images/big.png');
+    expect(sized.fractions.length).toBeGreaterThan(0);
+    expect(sized.fractions.at(-1)).toBe(1);
+    const unsized = await download('/images/stream.png');
+    expect(unsized.result.success).toBe(true);
+    expect(unsized.fractions).toEqual([]);
+  });
+});
+
+describe('downloadImage before the network', () => {
+  it.each(['', 'ftp://127.0.0.1/a.png', 'javascript:alert(1)', '/images/photo.png'])(
+    'refuses the address %j',
+    async (address) => {
+      const result = await service().downloadImage(address, () => {});
+      expect(result.message).toBe('유효하지 않은 이미지 URL입니다.');
+    },
+  );
+
+  it('asks for gallery access and stops when it is refused', async () => {
+    platform.gallery.access = false;
+    platform.gallery.grantOnRequest = false;
+    const before = host.seen.length;
+    const { result } = await download('/images/photo.png');
+    expect(result.message).toBe('저장 권한이 필요합니다.');
+    expect(host.seen.length).toBe(before);
+  });
+
+  it('goes on when the user grants access on request', async () => {
+    platform.gallery.access = false;
+    const { result } = await download('/images/photo.png');
+    expect(result.success).toBe(true);
+  });
+});
+
+describe('saving fails', () => {
+  it('reports the gallery failure and leaves no file behind', async () => {
+    platform.gallery.failPut = new Error('MediaStore refused');
+    const { result } = await download('/images/photo.png');
+    expect(result.message).toBe('예상치 못한 오류가 발생했습니다');
+    expect(platform.tempFiles.files.size).toBe(0);
+    expect(platform.tempFiles.deleted).toEqual([`${TEMP}/photo.png`]);
+  });
+
+  it('reports a failed write', async () => {
+    platform.tempFiles.writeFile = async () => {
+      throw new Error('disk full');
+    };
+    const { result } = await download('/images/photo.png');
+    expect(result.message).toBe('예상치 못한 오류가 발생했습니다');
+    expect(platform.gallery.saved).toEqual([]);
+  });
+});
+
+describe('data addresses', () => {
+  const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+  it.each([
+    ['image/png', 'png'],
+    ['image/gif', 'gif'],
+    ['image/webp', 'webp'],
+    ['image/svg+xml', 'jpg'],
+    ['', 'jpg'],
+  ])('saves %j as .%s', async (mediaType, extension) => {
+    const result = await service().downloadImage(`data:${mediaType};base64,${base64(PNG)}`, () => {});
+    expect(result.success).toBe(true);
+    expect(platform.gallery.saved).toEqual([{ path: `${TEMP}/image_${NOW}.${extension}`, bytes: PNG }]);
+    expect(platform.tempFiles.files.size).toBe(0);
+  });
+
+  it('decodes percent-encoded content', async () => {
+    await service().downloadImage('data:image/gif,GIF89a%01%02', () => {});
+    expect(platform.gallery.saved[0]!.bytes).toEqual(
+      Uint8Array.from([...'GIF89a'].map((c) => c.charCodeAt(0)).concat(1, 2)),
+    );
+  });
+
+  it.each([
+    ['empty content', 'data:image/png;base64,', 'Data URL이 비어있습니다.'],
+    ['no comma', 'data:image/png;base64', 'Data URL 처리 오류: malformed data: URI'],
+  ])('reports %s', async (_case, address, message) => {
+    const result = await service().downloadImage(address, () => {});
+    expect(result).toMatchObject({ success: false, message });
+    expect(platform.gallery.saved).toEqual([]);
+  });
+});
