@@ -41,7 +41,7 @@ beforeEach(() => {
   session = new FakeSession();
   interception = new NavigationInterception(session as unknown as CDPSession, {
     mainFrameId: MAIN,
-    decide: async () => 'cancel',
+    decide: async () => 'cancel' as const,
     onMainFrameRequest: () => {},
     replaceInPage: async () => {},
     log: () => {},
