@@ -6,14 +6,19 @@ const webExtensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.t
 
 export default defineConfig({
   test: {
-    benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
     setupFiles: ['packages/shell/test/setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     projects: [
       {
         extends: true,
-        test: { name: 'node', include: ['packages/*/test/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'node',
+          include: ['packages/*/test/**/*.test.ts'],
+          environment: 'node',
+          // Benchmarks run once, in Node; the views project has none.
+          benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
+        },
       },
       {
         extends: true,
@@ -27,6 +32,7 @@ export default defineConfig({
           name: 'views',
           include: ['packages/*/test/**/*.test.tsx'],
           environment: 'happy-dom',
+          benchmark: { include: [] },
           setupFiles: ['packages/shell/test/view-setup.ts'],
           server: { deps: { inline: [/react-native-/, /@react-navigation/] } },
         },

@@ -1,29 +1,8 @@
 // Generated from ../detect-image.ts by scripts/build-page-scripts.ts; run `npm run page-scripts`.
 export const bundle = `"use strict";
-var __zelvoPageScript = (() => {
-  var __defProp = Object.defineProperty;
-  var __getOwnPropDesc = Object.getOwnPropertyDescriptor;
-  var __getOwnPropNames = Object.getOwnPropertyNames;
-  var __hasOwnProp = Object.prototype.hasOwnProperty;
-  var __export = (target, all) => {
-    for (var name in all)
-      __defProp(target, name, { get: all[name], enumerable: true });
-  };
-  var __copyProps = (to, from, except, desc) => {
-    if (from && typeof from === "object" || typeof from === "function") {
-      for (let key of __getOwnPropNames(from))
-        if (!__hasOwnProp.call(to, key) && key !== except)
-          __defProp(to, key, { get: () => from[key], enumerable: !(desc = __getOwnPropDesc(from, key)) || desc.enumerable });
-    }
-    return to;
-  };
-  var __toCommonJS = (mod) => __copyProps(__defProp({}, "__esModule", { value: true }), mod);
-
+var __zelvoPageScript;
+(() => {
   // src/home/page-scripts/detect-image.ts
-  var detect_image_exports = {};
-  __export(detect_image_exports, {
-    default: () => detectImage
-  });
   var MAX_ANCESTORS = 5;
   function backgroundAddress(backgroundImage) {
     var _a;
@@ -106,6 +85,8 @@ var __zelvoPageScript = (() => {
       bgImage: element ? getComputedStyle(element).backgroundImage : ""
     };
   }
-  return __toCommonJS(detect_image_exports);
+
+  // <stdin>
+  __zelvoPageScript = { default: detectImage };
 })();
 `;
