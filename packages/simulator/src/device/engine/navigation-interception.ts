@@ -43,7 +43,7 @@ export interface InterceptionHooks {
  * How long a shell load waits for a cancelled hop's Page.navigate to answer. It answers once the
  * failed request is torn down; should that answer be lost, the load still goes out.
  */
-export const ABORTING_LIMIT_MS = 2000;
+export const ABORTING_LIMIT_MS = 5000;
 
 const OFFERED_REASONS = new Set([
   'anchorClick',
