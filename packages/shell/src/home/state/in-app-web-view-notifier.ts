@@ -64,6 +64,9 @@ export interface AjaxRequest {
 
 const AJAX_DONE = 4;
 const PUSH_WAIT_MS = 500;
+/** How long a push waits at most for the home page it loaded to finish, and how often it asks. */
+const PUSH_HOME_LIMIT_MS = 10_000;
+const PUSH_POLL_MS = 100;
 const HISTORY_CLEAR_WAIT_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -296,9 +299,17 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     logger.debug('Loading home page first before push navigation');
     await this.loadWebRequest({ url: SiteContext.homeUrl });
     await delay(PUSH_WAIT_MS);
+    // A slow home page may still be loading: the replace would run in the page it leaves, and the
+    // browser drops a script's navigation that would cut short a load the app started.
+    await this.#whileLoading(PUSH_HOME_LIMIT_MS);
     const address = `${SiteContext.homeUrl}${path}`;
     logger.debug(`Replacing current page with push URL: ${address}`);
     await this.state?.evaluateScript(replaceLocationScript(address));
+  }
+
+  async #whileLoading(limitMs: number): Promise<void> {
+    const until = Date.now() + limitMs;
+    while (Date.now() < until && (await this.state?.isLoading())) await delay(PUSH_POLL_MS);
   }
 
   _listenLifeCycleHandler(): void {

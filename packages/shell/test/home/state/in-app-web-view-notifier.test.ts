@@ -109,6 +109,20 @@ describe('push navigation', () => {
     expect(loaded(host)).toEqual([`${HOME}/`]);
   });
 
+  it('replaces only once a slow home page has finished loading', async () => {
+    const host = await run.createBrowser();
+    push('/shop_cart');
+    await vi.waitFor(() => expect(loaded(host)).toHaveLength(2));
+    host.loading = true;
+    let stoppedLoading = false;
+    setTimeout(() => {
+      host.loading = false;
+      stoppedLoading = true;
+    }, 900);
+    await vi.waitFor(() => expect(host.scripts).toHaveLength(1), { timeout: 3000 });
+    expect(stoppedLoading, 'the replace waited for the home page').toBe(true);
+  });
+
   it('loads home, then replaces the page with the path written as a safe literal', async () => {
     const host = await run.createBrowser();
     push('/search?q=");alert(1);//\u2028');

@@ -39,6 +39,12 @@ export interface InterceptionHooks {
 
 // Navigations a page starts in the frame it runs in. A frame's first load (its src) and reloads
 // are not offered, as an Android web view does not offer them either.
+/**
+ * How long a shell load waits for a cancelled hop's Page.navigate to answer. It answers once the
+ * failed request is torn down; should that answer be lost, the load still goes out.
+ */
+export const ABORTING_LIMIT_MS = 5000;
+
 const OFFERED_REASONS = new Set([
   'anchorClick',
   'formSubmissionGet',
@@ -67,7 +73,7 @@ const OFFERED_REASONS = new Set([
  * the policy allows it instead, the request is dropped and the page replaces as it asked.
  * A redirect hop of a navigation that carries the shell's request is taken over the same way. A
  * shell load issued while a cancelled hop of a Page.navigate is still being torn down waits for that
- * to end (Chromium drops a Page.navigate to the address its own navigation is still on).
+ * to end, within a bound (Chromium drops a Page.navigate to the address its own navigation is still on).
  * Redirect answers whose Location leaves the browser (intent:, market:, ...) are stopped at the
  * response stage and offered as navigations.
  */
@@ -273,7 +279,11 @@ export class NavigationInterception {
   }
 
   private abortingUntil(settled: Promise<unknown>): void {
-    const aborting = settled.catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ABORTING_LIMIT_MS);
+    });
+    const aborting = Promise.race([settled.catch(() => undefined), limit]).finally(() => clearTimeout(timer));
     this.aborting = aborting;
     void aborting.then(() => {
       if (this.aborting === aborting) this.aborting = null;
