@@ -40,11 +40,14 @@ describe('social login through the device login sheets', { timeout: 90_000 }, ()
     expect(oauth!.query.code).toBe('kakao-kim-token');
     // The site took the token: its return signs the member in and leads to the page asked for.
     expect(oauth!.status).toBe(303);
-    const cookies = (await run.sim.device.engine.cookieChannel.invokeMethod('getAllCookies')) as Array<{
-      name: string;
-      value: string;
-    }>;
-    expect(cookies.find((c) => c.name === 'login_member_code')?.value).toBe('m20240301kim00002');
+    // The record exists once the answer is on its way; Chromium stores its cookie a moment later.
+    const memberCode = () =>
+      (
+        run.sim.device.engine.cookieChannel.invokeMethod('getAllCookies') as Promise<
+          Array<{ name: string; value: string }>
+        >
+      ).then((cookies) => cookies.find((c) => c.name === 'login_member_code')?.value);
+    expect(await eventually(memberCode, (value) => value !== undefined)).toBe('m20240301kim00002');
     await run.pageShown((url) => url.pathname === '/shop_mypage');
   });
 });
