@@ -1,11 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { type DialogButton, DialogSurface } from './dialog-surface.tsx';
 
-export interface AlertAction {
-  readonly label: string;
-  readonly onPress: () => void;
-}
+export type AlertAction = DialogButton;
 
-/** A Material alert: title, content and text buttons at the end, in the order given. */
+/** A Material alert: title, a text and text buttons at the end, in the order given. */
 export function AlertDialog({
   title,
   content,
@@ -16,47 +14,12 @@ export function AlertDialog({
   actions: readonly AlertAction[];
 }) {
   return (
-    <View style={styles.surface} accessibilityRole="alert" accessibilityViewIsModal>
-      {/* An empty text would leave a gap between the title and the buttons. */}
-      {title ? <Text style={[styles.title, content ? styles.titleAbove : null]}>{title}</Text> : null}
+    <DialogSurface title={title} actions={actions}>
       {content ? <Text style={styles.content}>{content}</Text> : null}
-      <View style={styles.actions}>
-        {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            accessibilityRole="button"
-            onPress={action.onPress}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{action.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    </DialogSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: {
-    width: '100%',
-    maxWidth: 360,
-    minWidth: 280,
-    backgroundColor: '#ffffff',
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 18,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-  title: { fontSize: 22, lineHeight: 28, color: '#1d1b20' },
-  titleAbove: { marginBottom: 16 },
   content: { fontSize: 14, lineHeight: 20, color: '#49454f' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(103, 80, 164, 0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#6750a4', letterSpacing: 0.1 },
 });

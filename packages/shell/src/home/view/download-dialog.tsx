@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { DialogSurface } from '../../common/dialog-surface.tsx';
 import { Icon } from '../../common/icons.tsx';
-import { DialogSurface } from './dialog-surface.tsx';
 import { DownloadDialogState, percentText, type RunDownload } from './download-dialog-state.ts';
 
 /** Progress while the image downloads; the failure and "확인" when it did not save. */

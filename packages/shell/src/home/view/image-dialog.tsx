@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { DialogSurface } from './dialog-surface.tsx';
+import { DialogSurface } from '../../common/dialog-surface.tsx';
 import { imageFileLabel } from './image-file-label.ts';
 
 // Material "broken_image".

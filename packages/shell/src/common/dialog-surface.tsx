@@ -1,24 +1,25 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export interface DialogAction {
+export interface DialogButton {
   readonly label: string;
   readonly onPress: () => void;
 }
 
-/** A Material dialog with any content: title, the content, text buttons at the end. */
+/** A Material dialog: title, any content, text buttons at the end in the order given. */
 export function DialogSurface({
   title,
   children,
   actions,
 }: {
-  title: string;
-  children: ReactNode;
-  actions: readonly DialogAction[];
+  title?: string;
+  children?: ReactNode;
+  actions: readonly DialogButton[];
 }) {
   return (
     <View style={styles.surface} accessibilityRole="alert" accessibilityViewIsModal>
-      <Text style={styles.title}>{title}</Text>
+      {/* Without content the title sits right above the buttons: no gap between them. */}
+      {title ? <Text style={[styles.title, children ? styles.titleAbove : null]}>{title}</Text> : null}
       {children}
       {actions.length > 0 ? (
         <View style={styles.actions}>
@@ -54,7 +55,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { fontSize: 22, lineHeight: 28, color: '#1d1b20', marginBottom: 16 },
+  title: { fontSize: 22, lineHeight: 28, color: '#1d1b20' },
+  titleAbove: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(103, 80, 164, 0.12)' },
