@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,10 +6,9 @@ import { Container } from '../../src/common/container.ts';
 import { ContainerScope } from '../../src/common/container-context.tsx';
 import { hexToColor } from '../../src/common/hex-color.ts';
 import { ModalLayer, modalHostProvider } from '../../src/common/modal-host.tsx';
-import { NavigationHelper, navigatorKey, type RootRoutes } from '../../src/common/navigation-helper.tsx';
+import { NavigationHelper } from '../../src/common/navigation-helper.tsx';
 import { overlayHostProvider } from '../../src/common/overlay-host.ts';
 import { OverlayLayer } from '../../src/common/overlay-layer.tsx';
-import { PageRoute } from '../../src/common/page-route.tsx';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
 import { snackBarHostProvider } from '../../src/common/snack-bar-host.ts';
 import { SnackBarLayer } from '../../src/common/snack-bar-layer.tsx';
@@ -30,6 +27,7 @@ import { customerRepositoryProvider } from '../../src/repository/customer-reposi
 import { AdminSettingLinkResponse } from '../../src/repository/model/admin-setting-link-response.ts';
 import { BottomBarConfig } from '../../src/repository/model/bottom-bar-config.ts';
 import { LangData } from '../../src/repository/model/lang-data.ts';
+import { AppNavigator } from '../../src/root/app-navigator.tsx';
 import { LANG_DATA_NAME } from '../../src/root/state/initial-async-notifier.ts';
 import { setSharedPreferences } from '../../src/root/state/shared-preferences.ts';
 import { SiteContext } from '../../src/root/state/site-context.ts';
@@ -85,7 +83,6 @@ function DemoPage() {
 
 const demoEngine: WebViewComponent = () => <DemoPage />;
 
-const Stack = createStackNavigator<RootRoutes>();
 const PHONE = {
   frame: { x: 0, y: 0, width: 412, height: 892 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
@@ -97,16 +94,7 @@ function Frame({ container, view }: { container: Container; view: ReactElement }
       {/* A phone's status and navigation bars, so the brand colour behind them shows. */}
       <SafeAreaProvider initialMetrics={PHONE}>
         <SafeAreaInsetsContext.Provider value={PHONE.insets}>
-          <NavigationContainer ref={navigatorKey()}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="home">{() => view}</Stack.Screen>
-              <Stack.Screen name="page">
-                {({ route, navigation }) => (
-                  <PageRoute pageId={route.params.pageId} goBack={() => navigation.goBack()} />
-                )}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppNavigator home={() => view} />
           <ModalLayer />
           <OverlayLayer />
           <SnackBarLayer />

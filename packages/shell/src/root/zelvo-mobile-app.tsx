@@ -1,19 +1,15 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { DefaultTheme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerScope } from '../common/container-context.tsx';
 import { ModalLayer } from '../common/modal-host.tsx';
-import { navigatorKey, type RootRoutes } from '../common/navigation-helper.tsx';
 import { OverlayLayer } from '../common/overlay-layer.tsx';
-import { PageRoute } from '../common/page-route.tsx';
 import { SnackBarLayer } from '../common/snack-bar-layer.tsx';
 import { appTheme } from '../home/app-theme.ts';
 import { BuildHome } from '../home/build-home.tsx';
+import { AppNavigator } from './app-navigator.tsx';
 import type { ShellRoot } from './app-root.ts';
-
-const Stack = createStackNavigator<RootRoutes>();
 
 /**
  * The application root: the run's container, the navigator (its key made once) and the theme the
@@ -26,18 +22,7 @@ export function ZelvoMobileApp({ root }: { root: ShellRoot }) {
     <ContainerScope container={root.container}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigatorKey()} theme={navigationTheme}>
-            {/* A card that only sets a minimum height grows with its content on the web, pushing the
-                bar off the display; a card of fixed height keeps scrolling inside each screen. */}
-            <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: styles.fill }}>
-              <Stack.Screen name="home" component={BuildHome} />
-              <Stack.Screen name="page">
-                {({ route, navigation }) => (
-                  <PageRoute pageId={route.params.pageId} goBack={() => navigation.goBack()} />
-                )}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppNavigator home={() => <BuildHome />} theme={navigationTheme} />
           <ModalLayer />
           <OverlayLayer />
           <SnackBarLayer />

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,12 +5,11 @@ import { Container } from '../../src/common/container.ts';
 import { ContainerScope } from '../../src/common/container-context.tsx';
 import { hexToColor } from '../../src/common/hex-color.ts';
 import { ModalLayer } from '../../src/common/modal-host.tsx';
-import { navigatorKey, type RootRoutes } from '../../src/common/navigation-helper.tsx';
-import { PageRoute } from '../../src/common/page-route.tsx';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
 import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
 import { BottomBarConfig } from '../../src/repository/model/bottom-bar-config.ts';
 import { LangData } from '../../src/repository/model/lang-data.ts';
+import { AppNavigator } from '../../src/root/app-navigator.tsx';
 import { LANG_DATA_NAME } from '../../src/root/state/initial-async-notifier.ts';
 import { resetSharedPreferences, setSharedPreferences } from '../../src/root/state/shared-preferences.ts';
 import { SiteContext } from '../../src/root/state/site-context.ts';
@@ -75,8 +72,6 @@ export function startViewRun(
   return { platform, container: new Container() };
 }
 
-const Stack = createStackNavigator<RootRoutes>();
-
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -87,16 +82,7 @@ export function renderView(run: ViewRun, view: ReactElement) {
   return render(
     <ContainerScope container={run.container}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={navigatorKey()}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home">{() => view}</Stack.Screen>
-            <Stack.Screen name="page">
-              {({ route, navigation }) => (
-                <PageRoute pageId={route.params.pageId} goBack={() => navigation.goBack()} />
-              )}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppNavigator home={() => view} />
         <ModalLayer />
       </SafeAreaProvider>
     </ContainerScope>,
