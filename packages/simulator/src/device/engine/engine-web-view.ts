@@ -75,6 +75,11 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   private readonly health: RendererHealth;
   /** The history entry the page started with (about:blank); it never counts as a page. */
   private initialEntryId: number | null = null;
+  /**
+   * Settles once that entry is dropped (or kept for good). The shell's page commands wait for it: one
+   * sent while the drop is still retrying across the hand-over would commit first and be wiped.
+   */
+  private initialEntrySettled: Promise<void> = Promise.resolve();
   /** The main frame's latest navigation start, as its loader id. */
   private lastStartedLoader: string | null = null;
   /** Main-frame commits so far, same-document ones included. */
@@ -119,7 +124,9 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       onLoadStop: (url) => this.raise('onLoadStop', () => this.events.onLoadStop?.(this, url)),
       onError: (request, error) =>
         this.raise('onReceivedError', () => this.events.onReceivedError?.(this, request, error)),
-      onFirstCommit: (loaderId) => void this.dropInitialEntry(loaderId),
+      onFirstCommit: (loaderId) => {
+        this.initialEntrySettled = this.dropInitialEntry(loaderId);
+      },
     });
     this.listen();
   }
@@ -159,6 +166,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     const referrer = Object.entries(request.headers ?? {}).find(
       ([name]) => name.toLowerCase() === 'referer',
     )?.[1];
+    await this.initialEntrySettled;
     // Network failures come as onReceivedError, as on Android; loadRequest itself does not fail.
     await this.interception.runShellLoad(request, () =>
       this.session.send('Page.navigate', {
@@ -171,6 +179,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   /** Reloads with the browser's own request: the headers and body of a shell load are not kept. */
   async reloadPage(): Promise<void> {
     this.assertUsable();
+    await this.initialEntrySettled;
     await this.session.send('Page.reload');
   }
 
@@ -181,6 +190,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   async navigateBack(): Promise<void> {
     this.assertUsable();
+    await this.initialEntrySettled;
     const previous = await this.previousEntry();
     if (previous !== undefined)
       await acrossHandover(() => this.session.send('Page.navigateToHistoryEntry', { entryId: previous.id }));
@@ -198,12 +208,14 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   async clearHistory(): Promise<void> {
     if (this.health.isDead) return;
+    await this.initialEntrySettled;
     await acrossHandover(() => this.session.send('Page.resetNavigationHistory'));
   }
 
   async evaluateScript(source: string): Promise<unknown> {
     // Bound to the current document: a script held back by a navigation never runs in the next page.
     const document = this.contexts.currentOf(this.targetId)?.uniqueId;
+    await this.initialEntrySettled;
     return this.health.bounded(() => evaluateForWebView(this.session, source, document));
   }
 
