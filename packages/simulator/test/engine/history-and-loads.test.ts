@@ -71,7 +71,20 @@ describe('history', () => {
     expect(await view.canNavigateBack()).toBe(false);
   });
 
-  // The next navigation starts the moment the first page commits, before the engine tidies up.
+  it('keeps the first page of a page that pushes a history entry while it loads', async () => {
+    server.route('/pushes-at-once', (_request, response) =>
+      html(response, `<script>history.pushState(null, '', '/pushed-at-once')</script><p>home</p>`),
+    );
+    const since = log.mark();
+    await view.loadRequest({ url: server.url('/pushes-at-once') });
+    await log.next('loadStop', since, () => true);
+    expect(await view.evaluateScript('history.length')).toBe(2);
+    await view.navigateBack();
+    await vi.waitFor(async () => expect(await view.currentUrl()).toBe(server.url('/pushes-at-once')));
+    expect(await view.canNavigateBack()).toBe(false);
+  });
+
+  // The next navigation starts the moment the first page commits.
   it.each([
     { name: 'a shell load', next: (url: string) => view.loadRequest({ url }), sameDocument: false },
     {

@@ -73,7 +73,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly frames = new Set<string>();
   private readonly health: RendererHealth;
-  /** The history entry the page started with (about:blank); it never counts as a page. */
+  /** A pop-up's placeholder entry, before its first page; it never counts as a page. */
   private initialEntryId: number | null = null;
   /**
    * Settles once that entry is dropped (or kept for good). The shell's page commands wait for it: one
@@ -151,9 +151,6 @@ export class EngineWebView implements WebViewHost, WindowOpener {
         runImmediately: true,
       }),
       view.interception.enable(),
-      session.send('Page.getNavigationHistory').then(({ entries }) => {
-        if (entries.length === 1 && entries[0]!.url === 'about:blank') view.initialEntryId = entries[0]!.id;
-      }),
     ]);
     services.popups.addOpener(targetId, view);
     return view;
@@ -301,7 +298,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   // ---- private -----------------------------------------------------------------------------
 
-  /** The entry "back" leads to; the initial about:blank entry never counts, even before it is dropped. */
+  /** The entry "back" leads to; a pop-up's placeholder never counts, even before it is dropped. */
   private async previousEntry(): Promise<{ id: number } | undefined> {
     const { currentIndex, entries } = await navigationHistoryOf(this.session);
     const previous = entries[currentIndex - 1];
@@ -309,7 +306,8 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   }
 
   /**
-   * Drops the about:blank entry at the first commit, so the page's own history.length is Android's.
+   * Drops a pop-up's placeholder entry at its first page's commit, so the page's own history.length
+   * is Android's.
    * The reset keeps only the current entry, so it must reach Chromium before anything else commits:
    * it is sent from the commit's own event, ahead of the load events and so of every load the shell
    * starts on hearing of them, and not at all while a later navigation is already under way. Then
@@ -330,7 +328,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       if (this.commits > commitsBefore + 1)
         this.services.log('warning', 'the page navigated before its first history entry was settled');
     } catch (error) {
-      this.services.log('debug', 'could not drop the initial about:blank entry', error);
+      this.services.log('debug', "could not drop the pop-up's placeholder entry", error);
     }
   }
 

@@ -173,9 +173,30 @@ export class Engine {
   }
 
   private async newView(options: WebViewCreateOptions): Promise<EngineWebView> {
-    const page = await this.context.newPage();
+    const page = await this.emptyWindow();
     const { session, targetId } = await this.attachmentOf(page);
     return EngineWebView.attach(page, session, targetId, options, this.services);
+  }
+
+  /**
+   * A page whose history starts empty, as a new Android web view's does. A window opened without an
+   * address shows the initial empty document, which the first load replaces; a page the browser
+   * makes itself starts on a committed about:blank that every later page would keep behind it.
+   * The opener goes at once, so no view shares its renderer with a page nobody sees.
+   */
+  private async emptyWindow(): Promise<Page> {
+    const opener = await this.context.newPage();
+    try {
+      const [page] = await Promise.all([
+        opener.waitForEvent('popup'),
+        opener.evaluate('void window.open("", "_blank")'),
+      ]);
+      // A site's page must find no opener: login pages, for one, close themselves when they do.
+      await page.evaluate('window.opener = null');
+      return page;
+    } finally {
+      await opener.close();
+    }
   }
 
   private async windowView(
