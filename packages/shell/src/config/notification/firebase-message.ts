@@ -5,6 +5,7 @@ import { redact } from '../redact.ts';
 import { runtime } from '../runtime.ts';
 import { setAndroidNotificationSettings } from './android-notification-settings.ts';
 import { _getAndroidInitNotiSettings } from './notification-icon.ts';
+import { onDidReceiveNotificationResponse } from './notification-tap.ts';
 import { payloadUrl } from './push-payload.ts';
 import { showFCMNotification } from './show-notification.ts';
 
@@ -13,11 +14,18 @@ function dataUrl(data: Record<string, string>): string | null {
   return Object.hasOwn(data, 'url') && typeof data.url === 'string' ? data.url : null;
 }
 
-/** Asks for the permission (the answer changes nothing), then readies local notifications without a tap handler. */
+/**
+ * Asks for the permission (the answer changes nothing), then readies local notifications with the
+ * tap handler: a notification of an earlier run still in the shade must open its page when tapped
+ * before this run has shown one of its own.
+ */
 export async function _requestNotificationPermission(): Promise<void> {
   const { notifications } = runtime().platform;
   await notifications.requestPermission();
-  await notifications.initialize((await _getAndroidInitNotiSettings()).defaultIcon);
+  await notifications.initialize(
+    (await _getAndroidInitNotiSettings()).defaultIcon,
+    onDidReceiveNotificationResponse,
+  );
   logger.debug('Local Notification Initialized');
 }
 

@@ -3,6 +3,7 @@ import {
   _firebaseMessagingBackgroundHandler,
   _initializeFirebaseMessage,
 } from '../../../src/config/notification/firebase-message.ts';
+import { _getNotificationDetails } from '../../../src/config/notification/notification-details.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
 import { initPath } from '../../../src/home/state/init-path.ts';
 import type { PushMessage } from '../../../src/platform/push-service.ts';
@@ -34,13 +35,12 @@ const push = (
 });
 
 describe('push set-up', () => {
-  it('asks for the permission, readies local notifications without tap handler, logs the token redacted', async () => {
+  it('asks for the permission, readies local notifications, logs the token redacted', async () => {
     platform.channels.natives.set('com.zelvo.demo/string_resource', () => true);
     platform.push.token = 'dQw4w9WgXcQ:APA91bHsecretsecretsecret';
     await _initializeFirebaseMessage();
     expect(platform.notifications.permissionAsked).toBe(1);
     expect(platform.notifications.icon).toBe('drawable/ic_notification');
-    expect(platform.notifications.onTap).toBeNull();
     expect(logs.messages()).toContain('Local Notification Initialized');
     const tokenLine = logs.messages().find((m) => m.startsWith('FirebaseMessaging Token: '));
     expect(tokenLine).toBe('FirebaseMessaging Token: dQw4…[37]');
@@ -66,6 +66,13 @@ describe('push set-up', () => {
     platform.push.deliverForeground(push({ url: '/b' }));
     await expect.poll(() => platform.notifications.shown.map((n) => n.payload)).toEqual(['{"url":"/a"}']);
     expect(logs.messages()).toEqual(expect.arrayContaining(['onMessage: {"url":"/a"}', 'onMessage: B']));
+  });
+
+  it('keeps the page of a notification left in the shade by an earlier run, tapped before any new one', async () => {
+    await platform.notifications.show(4, 'T', 'B', _getNotificationDetails(null), '{"url":"/notice/4"}');
+    await _initializeFirebaseMessage();
+    platform.notifications.tap(4);
+    expect(initPath.value).toBe('/notice/4');
   });
 
   it('keeps the page of a system notification tapped in the background; one without "url" clears it', async () => {
