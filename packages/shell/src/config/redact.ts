@@ -16,6 +16,19 @@ export function redactNameValue(pair: string): string {
   return `${pair.slice(0, at)}=${redact(pair.slice(at + 1).trim())}`;
 }
 
+/**
+ * An address with every query value redacted and its fragment left out: a social login's return
+ * address carries its access code in the query. Works on text, so an address no parser takes is
+ * redacted too.
+ */
+export function redactAddress(address: string): string {
+  const at = address.indexOf('?');
+  if (at < 0) return address;
+  const end = address.indexOf('#', at);
+  const query = address.slice(at + 1, end < 0 ? undefined : end);
+  return `${address.slice(0, at)}?${query.split('&').map(redactNameValue).join('&')}`;
+}
+
 /** A Cookie header with every value redacted and the names kept. */
 export function redactCookieHeader(header: string): string {
   return header.split(';').map(redactNameValue).join(';');

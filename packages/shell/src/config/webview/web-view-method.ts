@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationDecision, WebViewHost } from '../../platform/web-view-host.ts';
 import { logger } from '../logger.ts';
+import { redactAddress } from '../redact.ts';
 import { runtime } from '../runtime.ts';
 import { extractPackageName, parseIntentAddress } from './intent-address.ts';
 import { parseNavigationAddress } from './navigation-address.ts';
@@ -38,8 +39,9 @@ export class WebViewMethod {
     try {
       await rule.run(context);
     } catch (error) {
-      logger.error(`URL loading rule "${rule.name}" failed for ${navigation.url}`, error);
-      reportLater(`URL Loading Error : [${rule.name}] ${navigation.url}`, { error, isFatalError: false });
+      const address = navigation.url === null ? null : redactAddress(navigation.url);
+      logger.error(`URL loading rule "${rule.name}" failed for ${address}`, error);
+      reportLater(`URL Loading Error : [${rule.name}] ${address}`, { error, isFatalError: false });
     }
     return rule.answer;
   }

@@ -1,4 +1,5 @@
 import { logger } from '../../config/logger.ts';
+import { redactAddress } from '../../config/redact.ts';
 import { reportError } from '../../config/report-error.ts';
 import { runtime } from '../../config/runtime.ts';
 import type {
@@ -50,7 +51,8 @@ function hasNewWindowMark(address: string): boolean {
 /** Reports a failed load (non-fatal), except for addresses marked as new-window loads. */
 export function reportReceivedError(request: WebRequest, error: WebResourceError): void {
   if (hasNewWindowMark(request.url)) return;
-  reportError(`WebView Received Error : ${request.url} ${error.type}, ${error.description}`, {
+  // The address as the log shows it: a failed social-login return carries the login's code.
+  reportError(`WebView Received Error : ${redactAddress(request.url)} ${error.type}, ${error.description}`, {
     error,
     isFatalError: false,
   }).catch(() => {});

@@ -1,4 +1,4 @@
-import { redact, redactCookieHeader, redactNameValue } from '../../config/redact.ts';
+import { redact, redactAddress, redactCookieHeader } from '../../config/redact.ts';
 
 const SECRET_HEADERS = new Set(['cookie', 'authorization']);
 
@@ -16,6 +16,5 @@ export function headersForLog(headers: Record<string, string>): string {
 /** The address for the log with every query value redacted (a social login returns its code there). */
 export function addressForLog(address: URL): string {
   if (address.search === '') return address.href;
-  const query = address.search.slice(1).split('&').map(redactNameValue).join('&');
-  return `${address.origin}${address.pathname}?${query}`;
+  return redactAddress(`${address.origin}${address.pathname}${address.search}`);
 }

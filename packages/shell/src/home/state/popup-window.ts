@@ -1,6 +1,6 @@
 import type { OutsideServices } from '../../config/build-config.ts';
 import { logger } from '../../config/logger.ts';
-import { redactNameValue } from '../../config/redact.ts';
+import { redactAddress } from '../../config/redact.ts';
 import { reportError } from '../../config/report-error.ts';
 import { X_SHARE_PATH } from '../../config/webview/share-addresses.ts';
 import { WebViewMethod } from '../../config/webview/web-view-method.ts';
@@ -117,18 +117,9 @@ export function shouldClosePopupOnLoadStop(url: string | null, outside: OutsideS
   );
 }
 
-// Query values can hold a login's access code; names are enough to tell requests apart.
-function addressForReport(url: string): string {
-  const at = url.indexOf('?');
-  if (at < 0) return url;
-  const end = url.indexOf('#', at);
-  const query = url.slice(at + 1, end < 0 ? undefined : end);
-  return `${url.slice(0, at)}?${query.split('&').map(redactNameValue).join('&')}`;
-}
-
 /** A pop-up's load error is reported; the pop-up stays open. */
 export function reportPopupLoadError(request: WebRequest, error: WebResourceError): void {
   reportError(`WebView Dialog Error : ${error.type}, ${error.description}`, {
-    extra: { failedRequest: { url: addressForReport(request.url), method: request.method ?? 'GET' } },
+    extra: { failedRequest: { url: redactAddress(request.url), method: request.method ?? 'GET' } },
   }).catch(() => {});
 }

@@ -158,6 +158,14 @@ describe('decision order', () => {
     expect(await decide(navigation('tel:0101'))).toBe('cancel');
     expect(await run.reports()).toEqual(['URL Loading Error : [other scheme] tel:0101']);
   });
+
+  it('reports a failed address with its query values redacted', async () => {
+    run.launcher.canLaunchAnswer = new Error('PackageManager died');
+    await decide(navigation('kakaotalk://login?code=kakao-ACCESS-TOKEN-123'));
+    expect(await run.reports()).toEqual([
+      'URL Loading Error : [other scheme] kakaotalk://login?code=kaka…[22]',
+    ]);
+  });
 });
 
 describe('web handling', () => {

@@ -21,6 +21,7 @@ describe('share addresses', () => {
     ],
     ['whatsapp', null, `https://wa.me/?text=${ENCODED}`],
     ['whatsapp', 'Two words', `https://wa.me/?text=Two+words+${ENCODED}`],
+    ['whatsapp', '', `https://wa.me/?text=+${ENCODED}`],
     ['telegram', 'a-b_c.d', `https://t.me/share/url?url=${ENCODED}&text=a-b_c.d`],
     ['telegram', '', `https://t.me/share/url?url=${ENCODED}&text`],
   ])('%s with title %j', (platform, title, expected) => {

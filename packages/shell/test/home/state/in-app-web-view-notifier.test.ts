@@ -245,6 +245,17 @@ describe('page events', () => {
     );
   });
 
+  it('reports a failed address with its query values redacted', async () => {
+    const host = await run.createBrowser();
+    const error = { type: 'CONNECT', description: 'net::ERR_CONNECTION_RESET' };
+    run.controller.onReceivedError(host, { url: `${HOME}/oauth?code=kakao-ACCESS-TOKEN-123&state=x` }, error);
+    await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
+    expect(run.platform.crashReporter.captures[0]?.event?.logger).toBe(
+      `WebView Received Error : ${HOME}/oauth?code=kaka…[22]&state=…[1] CONNECT, net::ERR_CONNECTION_RESET`,
+    );
+    expect(JSON.stringify(run.platform.crashReporter.captures)).not.toContain('ACCESS-TOKEN');
+  });
+
   it('springs back from a pull past the top only', async () => {
     const host = await run.createBrowser();
     run.controller.onOverScrolled(host, 0, -80, false, true);
