@@ -1,5 +1,8 @@
 import type { PushServiceOptions } from '../platform/push-service.ts';
 
+/** The instance name under which the start-up initialises the push-service core. */
+export const FIREBASE_APP_NAME = 'firebase-default-app';
+
 /** Hosts of outside services the shell compares addresses with. */
 export interface OutsideServices {
   /** Facebook's domain name, compared with "ends with". */
@@ -156,6 +159,9 @@ export function validateBuildConfig(input: unknown): BuildConfig {
     projectId: text(pushRaw, 'projectId', problems, 'push.projectId'),
   };
   const pushBackgroundAppName = text(raw, 'pushBackgroundAppName', problems);
+  // The background handler's push core must not take over the app's own instance.
+  if (pushBackgroundAppName === FIREBASE_APP_NAME)
+    problems.push(`pushBackgroundAppName: must differ from the app's own "${FIREBASE_APP_NAME}"`);
 
   const wordsRaw = section(raw, 'tokenWords', problems);
   const tokenWords = {

@@ -1,3 +1,4 @@
+import { FIREBASE_APP_NAME } from '../config/build-config.ts';
 import { initializeErrorHandling } from '../config/error-handling.ts';
 import { logger } from '../config/logger.ts';
 import { _initializeFirebaseMessage } from '../config/notification/firebase-message.ts';
@@ -5,8 +6,6 @@ import { openPreferences, runtime } from '../config/runtime.ts';
 import { initializeSentry } from '../config/sentry.ts';
 import { CookieService } from '../services/cookie-service.ts';
 import { failSharedPreferences, setSharedPreferences } from './state/shared-preferences.ts';
-
-export const FIREBASE_APP_NAME = 'firebase-default-app';
 
 export async function _initializeKakaoSDK(): Promise<void> {
   logger.debug('Unused Kakao SDK');

@@ -64,6 +64,12 @@ describe('build settings', () => {
     expect(`${(error as Error).message} ${problems.join(' ')}`).not.toContain(secret);
   });
 
+  it("refuses a background push instance named as the app's own", () => {
+    expect(() => validateBuildConfig({ ...valid, pushBackgroundAppName: 'firebase-default-app' })).toThrow(
+      /pushBackgroundAppName: must differ/,
+    );
+  });
+
   it('rejects a non-object outright', () => {
     expect(problemsOf(null)[0]).toBe('settings: expected an object');
   });
