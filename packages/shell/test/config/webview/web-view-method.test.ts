@@ -117,6 +117,12 @@ describe('decision order', () => {
       { launched: ['platformDefault zxing://scan/'] },
     ],
     [
+      'an intent address the standard parser refuses still launches its app',
+      navigation('intent://a^b/#Intent;scheme=zxing;package=com.zx;end'),
+      { launched: ['platformDefault zxing://a^b/'] },
+    ],
+    ['a text with no scheme is dropped', navigation('not an address'), {}],
+    [
       'a store address from the page is launched',
       navigation('market://details?id=com.zx'),
       {
