@@ -21,6 +21,7 @@ const SCENES = [
   'settings-admin',
   'exit-dialog',
   'menu',
+  'popup',
   'licences',
   'image-press',
   'image-preload',

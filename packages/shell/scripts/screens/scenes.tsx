@@ -21,6 +21,7 @@ import { DownloadDialog } from '../../src/home/view/download-dialog.tsx';
 import { showExitDialog } from '../../src/home/view/exit-dialog.tsx';
 import { ImageDialog } from '../../src/home/view/image-dialog.tsx';
 import { PressIndicator } from '../../src/home/view/press-indicator.tsx';
+import { showPopUpDialog } from '../../src/home/view/web-view-pop-up-dialog.tsx';
 import { ZelvoAppHome } from '../../src/home/zelvo-app-home.tsx';
 import type { WebViewComponent } from '../../src/platform/platform.ts';
 import { customerRepositoryProvider } from '../../src/repository/customer-repository.ts';
@@ -81,7 +82,25 @@ function DemoPage() {
   );
 }
 
-const demoEngine: WebViewComponent = () => <DemoPage />;
+/** A window a page opened: a sign-in form, as a login or payment pop-up shows. */
+function WindowPage() {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.formTitle}>로그인</Text>
+      {['아이디', '비밀번호'].map((label) => (
+        <View key={label} style={styles.field}>
+          <Text style={styles.fieldLabel}>{label}</Text>
+        </View>
+      ))}
+      <View style={styles.submit}>
+        <Text style={styles.submitText}>로그인</Text>
+      </View>
+    </View>
+  );
+}
+
+const demoEngine: WebViewComponent = ({ windowId }) =>
+  windowId === undefined ? <DemoPage /> : <WindowPage />;
 
 const PHONE = {
   frame: { x: 0, y: 0, width: 412, height: 892 },
@@ -173,6 +192,8 @@ async function scene(name: string): Promise<void> {
   const view = <ZelvoAppHome />;
   createRoot(document.getElementById('root')!).render(<Frame container={container} view={view} />);
   if (name === 'exit-dialog') void showExitDialog(container);
+  // A page's window (a login or payment form) over the shop page.
+  if (name === 'popup') void showPopUpDialog(container, 3);
   imageSaveScene(name, container);
   // Opened from the settings screen, as a user reaches it.
   if (name === 'licences')
@@ -264,4 +285,25 @@ const styles = StyleSheet.create({
   photo: { height: 150, borderRadius: 8 },
   product: { marginTop: 8, fontSize: 14, color: '#212121' },
   price: { marginTop: 2, fontSize: 14, fontWeight: '700', color: '#1f2a44' },
+  form: { flex: 1, backgroundColor: '#ffffff', padding: 24 },
+  formTitle: { fontSize: 24, fontWeight: '700', color: '#1f2a44', marginBottom: 24 },
+  field: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+    borderRadius: 8,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    marginBottom: 12,
+  },
+  fieldLabel: { fontSize: 15, color: '#98a2b3' },
+  submit: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: '#1f2a44',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  submitText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
 });

@@ -131,6 +131,38 @@ describe('image detection on the test page', () => {
     await view.evaluateScript('document.querySelector("#child-box").remove()');
   });
 
+  it.each([
+    ['its own background', '#nosrc-own', '/images/products/2.png'],
+    ['its ::before', '#nosrc-before', '/images/products/3.png'],
+    ['its ::after', '#nosrc-after', '/images/products/5.png'],
+  ])('an IMG without source still gives %s', async (_case, selector, path) => {
+    // A lazy-loading IMG shows its placeholder as a background until the script sets its source.
+    await view.evaluateScript(`(() => {
+      const style = document.createElement('style');
+      style.id = 'nosrc-style';
+      style.textContent = [
+        '.nosrc { display: block; width: 80px; height: 80px }',
+        '#nosrc-own { background-image: url("/images/products/2.png") }',
+        '#nosrc-before::before { content: ""; background-image: url(/images/products/3.png) }',
+        '#nosrc-after::after { content: ""; background-image: url(\\'/images/products/5.png\\') }',
+      ].join('\\n');
+      document.head.append(style);
+      const box = document.createElement('div');
+      box.id = 'nosrc-box';
+      box.innerHTML = ['own', 'before', 'after'].map((c) => '<p><img class="nosrc" id="nosrc-' + c + '" alt=""></p>').join('');
+      document.querySelector('.cases').prepend(box);
+    })()`);
+    try {
+      const { result, console } = await detectAt(selector);
+      expect(result).toEqual({ type: 'image', url: image(path), tagName: 'IMG', source: 'direct' });
+      expect(console[1]).toBe(`Found image on element: ${image(path)}`);
+    } finally {
+      await view.evaluateScript(
+        'document.querySelector("#nosrc-box").remove(); document.querySelector("#nosrc-style").remove()',
+      );
+    }
+  });
+
   it('an image six levels up is not found, and the record says what was pressed', async () => {
     const { result, console } = await detectAt('#case-deep');
     expect(result).toEqual({

@@ -20,9 +20,12 @@ function backgroundAddress(backgroundImage: string | null | undefined): string |
   return image.src;
 }
 
-/** The image one element shows itself: IMG source, then its own, ::before and ::after background. */
+/**
+ * The image one element shows itself: IMG source, then its own, ::before and ::after background.
+ * An IMG still waiting for its source (lazy loading) often shows a placeholder background instead.
+ */
 function imageOf(element: Element): string | null {
-  if (element instanceof HTMLImageElement) return element.src ? element.src : null;
+  if (element instanceof HTMLImageElement && element.src) return element.src;
   return (
     backgroundAddress(getComputedStyle(element).backgroundImage) ??
     backgroundAddress(getComputedStyle(element, '::before').backgroundImage) ??

@@ -1,7 +1,8 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import type { Color } from '../../common/color.ts';
-import { cssColor, hexToColor, withAlpha } from '../../common/hex-color.ts';
+import { cssColor, hexToColor, NEUTRAL_COLOR, withAlpha } from '../../common/hex-color.ts';
 import { useHolder, useWatch } from '../../common/use-watch.ts';
 import { runtime } from '../../config/runtime.ts';
 import type { BottomBarConfig } from '../../repository/model/bottom-bar-config.ts';
@@ -33,8 +34,9 @@ interface BarButton {
 export function RizuBottomBar({ config }: { config: BottomBarConfig | null }) {
   const state = useWatch(bottomBarProvider);
   const bar = useHolder(bottomBarProvider);
+  const labelColor = useColor(config?.labelColor);
+  const backgroundColor = useColor(config?.backgroundColor);
   if (!config) return null;
-  const labelColor = hexToColor(config.labelColor);
   const [homeLabel, settingLabel] = homeAndSettingLabels();
   const buttons: BarButton[] = [
     { index: 0, label: homeLabel, iconPath: SvgEnum.home.path, onTap: () => void bar.goHome() },
@@ -64,7 +66,7 @@ export function RizuBottomBar({ config }: { config: BottomBarConfig | null }) {
     <View
       testID="rizu-bottom-bar"
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: cssColor(hexToColor(config.backgroundColor)) }]}
+      style={[styles.bar, { backgroundColor: cssColor(backgroundColor) }]}
     >
       {buttons.map((button) => (
         <Pressable
@@ -85,6 +87,11 @@ export function RizuBottomBar({ config }: { config: BottomBarConfig | null }) {
       ))}
     </View>
   );
+}
+
+/** A site colour converted once per text, so a bad one is logged once rather than on every build. */
+function useColor(text: string | undefined): Color {
+  return useMemo(() => (text === undefined ? NEUTRAL_COLOR : hexToColor(text)), [text]);
 }
 
 function RizuBottomNavBarItem({

@@ -1,10 +1,14 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appBarSurface } from '../../common/app-bar-surface.ts';
 import type { Container } from '../../common/container.ts';
+import { cssColor } from '../../common/hex-color.ts';
+import { Icon } from '../../common/icons.tsx';
 import { modalHostProvider } from '../../common/modal-host.tsx';
 import { runtime } from '../../config/runtime.ts';
 import type { WebViewCreateOptions } from '../../platform/web-view-host.ts';
+import { SiteContext } from '../../root/state/site-context.ts';
 import {
   openNestedPopupWindow,
   popupShouldOverrideUrlLoading,
@@ -23,7 +27,11 @@ export function showPopUpDialog(container: Container, windowId: number): Promise
     });
 }
 
-/** A second browser over the whole screen, with an empty top bar above it. */
+/**
+ * A second browser over the whole screen, under a top bar whose only control closes it (as the
+ * system back does). The app draws edge to edge, so the pop-up keeps clear of the system bars
+ * itself, with the brand colour behind them as on the home screen.
+ */
 export function WebViewPopUpDialog({
   windowId,
   container,
@@ -35,30 +43,58 @@ export function WebViewPopUpDialog({
 }) {
   const { platform, config } = runtime();
   const WebView = platform.webView as Engine;
+  const insets = useSafeAreaInsets();
+  const behind = SiteContext.isSet('brandColor') ? cssColor(SiteContext.brandColor) : '#ffffff';
   return (
-    <View style={styles.frame} testID="pop-up-dialog">
-      <View style={styles.topBar} />
-      <WebView
-        style={styles.browser}
-        settings={{}}
-        windowId={windowId}
-        events={{
-          shouldOverrideUrlLoading: popupShouldOverrideUrlLoading,
-          onCreateWindow: (_host, action) =>
-            openNestedPopupWindow(action, (id) => showPopUpDialog(container, id)),
-          onReceivedError: (_host, request, error) => reportPopupLoadError(request, error),
-          onLoadStop: (_host, url) => {
-            if (shouldClosePopupOnLoadStop(url, config.outside)) close();
-          },
-          onCloseWindow: () => close(),
-        }}
-      />
+    <View
+      testID="pop-up-dialog"
+      style={[
+        styles.frame,
+        {
+          backgroundColor: behind,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Icon name="close" color="#1d1b20" />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <WebView
+          style={styles.browser}
+          settings={{}}
+          windowId={windowId}
+          events={{
+            shouldOverrideUrlLoading: popupShouldOverrideUrlLoading,
+            onCreateWindow: (_host, action) =>
+              openNestedPopupWindow(action, (id) => showPopUpDialog(container, id)),
+            onReceivedError: (_host, request, error) => reportPopupLoadError(request, error),
+            onLoadStop: (_host, url) => {
+              if (shouldClosePopupOnLoadStop(url, config.outside)) close();
+            },
+            onCloseWindow: () => close(),
+          }}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#ffffff' },
-  topBar: appBarSurface,
+  frame: { flex: 1 },
+  topBar: { ...appBarSurface, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  close: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  body: { flex: 1, backgroundColor: '#ffffff' },
   browser: { flex: 1 },
 });

@@ -66,15 +66,22 @@ describe('configurable bar', () => {
     expect(screen.getAllByTestId('selected-pill')).toHaveLength(1);
   });
 
-  it('a colour text that is not hexadecimal falls back and logs instead of failing', () => {
+  it('a colour text that is not hexadecimal falls back and logs once, not on every build', async () => {
     const logs = captureLogs();
-    renderView(
-      startViewRun({ bottomBarConfig: barConfig({ labelColor: 'navy', backgroundColor: '#zzz' }) }),
-      <ZelvoBottomBar />,
-    );
-    expect(visibleBar()).toBe('rizu');
-    expect(logs.count('Not a hexadecimal colour')).toBeGreaterThan(0);
-    logs.stop();
+    try {
+      const run = startViewRun({
+        bottomBarConfig: barConfig({ labelColor: 'navy', backgroundColor: '#zzz' }),
+      });
+      renderView(run, <ZelvoBottomBar />);
+      expect(visibleBar()).toBe('rizu');
+      const bar = run.container.read(bottomBarProvider);
+      await act(async () => bar.goSetting());
+      await act(async () => bar._changeIndex(0));
+      expect(screen.getByTestId('bar-item-0').getAttribute('aria-selected')).toBe('true');
+      expect(logs.count('Not a hexadecimal colour')).toBe(2);
+    } finally {
+      logs.stop();
+    }
   });
 
   it('fetches item icons from the icon origin and tints them; a missing icon logs and leaves a gap', async () => {

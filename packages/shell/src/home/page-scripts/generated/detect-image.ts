@@ -17,7 +17,7 @@ var __zelvoPageScript;
   }
   function imageOf(element) {
     var _a, _b;
-    if (element instanceof HTMLImageElement) return element.src ? element.src : null;
+    if (element instanceof HTMLImageElement && element.src) return element.src;
     return (_b = (_a = backgroundAddress(getComputedStyle(element).backgroundImage)) != null ? _a : backgroundAddress(getComputedStyle(element, "::before").backgroundImage)) != null ? _b : backgroundAddress(getComputedStyle(element, "::after").backgroundImage);
   }
   function firstImg(element) {
