@@ -8,7 +8,7 @@ import { serveApp } from './app-api.ts';
 import { serveControls } from './controls-api.ts';
 import type { Device } from './device.ts';
 import { sendThroughGateway } from './push-gateway.ts';
-import { isScreenOrigin } from './screen-origin.ts';
+import { isLoopbackHost, isScreenOrigin } from './screen-origin.ts';
 
 /** Serves the screen's files; given the request, answers it or calls `next`. */
 export type ScreenMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
@@ -51,6 +51,10 @@ export async function startSimulatorServer(options: {
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (!isLoopbackHost(req.headers.host, listeningPort())) {
+        answerJson(res, 403, { error: 'this server answers only to its loopback address' });
+        return;
+      }
       if (url.pathname === '/fcm/send' && req.method === 'POST') {
         // The site's server sends without an Origin; a web page of another site must not push.
         const origin = req.headers.origin;
@@ -106,7 +110,7 @@ export async function startSimulatorServer(options: {
     };
     // Whoever holds the socket drives the phone and sends HTTP as the app: only the screen's pages.
     const origin = req.headers.origin;
-    if (!isScreenOrigin(origin, listeningPort())) {
+    if (!isLoopbackHost(req.headers.host, listeningPort()) || !isScreenOrigin(origin, listeningPort())) {
       refuse('403 Forbidden', origin === undefined ? 'no origin' : `from a page of ${origin}`);
       return;
     }

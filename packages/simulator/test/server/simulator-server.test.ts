@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -77,8 +78,10 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     ['a look-alike host', 'role=controls', 'http://127.0.0.1.evil.example'],
     ['a sandboxed page', 'role=controls', 'null'],
     ['no page at all', 'role=controls', undefined],
+    ['a site whose name was made to resolve here', 'role=controls', 'http://rebound.example:PORT'],
   ])('refuses the RPC socket to %s', async (_what, query, origin) => {
-    await expect(connect(server, query, origin)).rejects.toThrow(/refused with 403/);
+    const from = origin?.replace('PORT', String(server.port));
+    await expect(connect(server, query, from)).rejects.toThrow(/refused with 403/);
     expect(device.process.process).toBe('stopped');
   });
 
@@ -142,6 +145,23 @@ describe('the simulator server', { timeout: 60_000 }, () => {
       `the app could not start: ${problem}`,
       `app crashed (run ${run})`,
     ]);
+  });
+
+  it('answers no page or file to a request for another host name', async () => {
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        request(
+          { host: '127.0.0.1', port: server.port, path: '/gallery/x.jpg', headers: { host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+          .on('error', reject)
+          .end();
+      });
+    expect(await status(`rebound.example:${server.port}`)).toBe(403);
+    expect(await status(`localhost:${server.port}`)).toBe(404);
   });
 
   describe('the push gateway', () => {
