@@ -7,19 +7,51 @@ export const DEMO_PORT_ENV = {
   crash: 'ZELVO_DEMO_CRASH_PORT',
 } as const;
 
+export type DemoPortName = keyof typeof DEMO_PORTS;
+
+/** The ports a start asked for: the screen's, and the demo platform's when it runs. */
+export interface RequestedPorts {
+  screen: number;
+  demo: Record<DemoPortName, number> | null;
+}
+
+/** The demo platform's ports as the environment sets them, each else at its default. */
+export function demoPortsOf(env: Record<string, string | undefined>): Record<DemoPortName, number> {
+  const ports = { ...DEMO_PORTS };
+  for (const name of Object.keys(DEMO_PORTS) as DemoPortName[]) {
+    const raw = env[DEMO_PORT_ENV[name]];
+    if (raw === undefined || raw === '') continue;
+    const port = Number(raw);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`${DEMO_PORT_ENV[name]}: ${raw} is not a port number`);
+    ports[name] = port;
+  }
+  return ports;
+}
+
+function busyPortAdvice(busy: number, ports: RequestedPorts, server: unknown): string {
+  // The demo platform names the server whose port was taken; otherwise the port tells.
+  const named = typeof server === 'string' && server in DEMO_PORT_ENV ? (server as DemoPortName) : undefined;
+  const demo =
+    named ??
+    (ports.demo
+      ? (Object.entries(ports.demo).find(([, p]) => p === busy)?.[0] as DemoPortName | undefined)
+      : undefined);
+  const stop = 'Stop it (Ctrl-C in its terminal)';
+  if (demo) return `${stop}, or start on another port: ${DEMO_PORT_ENV[demo]}=${busy + 100} npm start`;
+  if (busy === ports.screen) return `${stop}, or start on another port: npm start -- --port ${busy + 1}`;
+  return `${stop}, then start again`;
+}
+
 /** What the user should do about a failure of the start, in one message. */
-export function explainStartFailure(error: unknown, port: number): string {
-  const e = error as NodeJS.ErrnoException & { port?: number };
+export function explainStartFailure(error: unknown, ports: RequestedPorts): string {
+  const e = error as NodeJS.ErrnoException & { port?: number; server?: unknown };
   const text = e instanceof Error ? e.message : String(error);
   if (e?.code === 'EADDRINUSE' || /EADDRINUSE|already in use/.test(text)) {
-    const busy = Number(e.port ?? /:(\d+)/.exec(text)?.[1] ?? port);
-    const demo = Object.entries(DEMO_PORTS).find(([, p]) => p === busy)?.[0] as
-      | keyof typeof DEMO_PORTS
-      | undefined;
-    const fix = demo ? `${DEMO_PORT_ENV[demo]}=${busy + 100} npm start` : `npm start -- --port ${busy + 1}`;
+    const busy = Number(e.port ?? /:(\d+)/.exec(text)?.[1] ?? ports.screen);
     return (
       `Port ${busy} is already in use: another simulator or demo platform may be running.\n` +
-      `Stop it (Ctrl-C in its terminal), or start on another port: ${fix}`
+      busyPortAdvice(busy, ports, e.server)
     );
   }
   if (/Chromium not found|Failed to launch|ENOENT.*chrom/i.test(text)) {

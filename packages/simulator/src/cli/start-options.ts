@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { BuildConfigError, validateBuildConfig } from '@zelvo/shell/config/build-config.ts';
 import type { OwnBuild } from '../device/start-simulator.ts';
 
 export interface StartCommand {
@@ -44,9 +45,21 @@ function record(value: unknown, what: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/** The problems the shell would find in the settings at its start, so the preview never starts blank. */
+function buildSettingsProblems(settings: Record<string, unknown>): string[] {
+  try {
+    validateBuildConfig(settings);
+    return [];
+  } catch (error) {
+    if (error instanceof BuildConfigError) return error.problems.map((p) => `buildSettings.${p}`);
+    throw error;
+  }
+}
+
 /**
  * The owner's preview file: `buildSettings` (the app's build settings, as the shell validates them)
- * and `applicationId`, optional `appName`, `locale` and `loginAccounts`.
+ * and `applicationId`, optional `appName`, `locale` and `loginAccounts`. Every problem found is
+ * named at once.
  */
 export function readOwnBuild(path: string): OwnBuild {
   let raw: unknown;
@@ -57,19 +70,22 @@ export function readOwnBuild(path: string): OwnBuild {
   }
   const file = record(raw, path);
   const buildSettings = record(file.buildSettings, `"buildSettings" in ${path}`);
+  const problems = buildSettingsProblems(buildSettings);
   if (
     typeof file.applicationId !== 'string' ||
     !/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(file.applicationId)
   ) {
-    throw new Error(
-      `"applicationId" in ${path} must be an Android application id such as "com.example.shop"`,
-    );
+    problems.unshift('applicationId: must be an Android application id such as "com.example.shop"');
   }
+  if (problems.length > 0) {
+    throw new Error(`${path} cannot be previewed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+  const applicationId = file.applicationId as string;
   const accounts = Array.isArray(file.loginAccounts) ? file.loginAccounts : [];
   return {
     buildSettings,
-    applicationId: file.applicationId,
-    appName: typeof file.appName === 'string' ? file.appName : file.applicationId,
+    applicationId,
+    appName: typeof file.appName === 'string' ? file.appName : applicationId,
     ...(typeof file.locale === 'string' ? { locale: file.locale } : {}),
     loginAccounts: accounts.map((a, i) => {
       const account = record(a, `loginAccounts[${i}]`);

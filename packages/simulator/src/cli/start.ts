@@ -1,24 +1,20 @@
 import { rm } from 'node:fs/promises';
 import { type Simulator, startSimulator } from '../device/start-simulator.ts';
 import { hasDisplay, openInBrowser } from './open-browser.ts';
-import { DEMO_PORT_ENV, DEMO_PORTS, explainStartFailure } from './start-failure.ts';
-import { parseStartCommand, USAGE } from './start-options.ts';
-
-function demoPorts(env: NodeJS.ProcessEnv) {
-  return Object.fromEntries(
-    Object.entries(DEMO_PORTS).map(([name, port]) => {
-      const raw = env[DEMO_PORT_ENV[name as keyof typeof DEMO_PORTS]];
-      return [name, raw ? Number(raw) : port];
-    }),
-  );
-}
+import { demoPortsOf, explainStartFailure, type RequestedPorts } from './start-failure.ts';
+import { parseStartCommand, type StartCommand, USAGE } from './start-options.ts';
 
 async function run(): Promise<void> {
-  const command = parseStartCommand(
-    process.argv.slice(2),
-    process.env,
-    process.env.INIT_CWD ?? process.cwd(),
-  );
+  let command: StartCommand;
+  let demoPorts: RequestedPorts['demo'];
+  try {
+    command = parseStartCommand(process.argv.slice(2), process.env, process.env.INIT_CWD ?? process.cwd());
+    demoPorts = command.build ? null : demoPortsOf(process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+    return;
+  }
   if (command.help) {
     console.log(USAGE);
     return;
@@ -37,15 +33,15 @@ async function run(): Promise<void> {
     simulator = await startSimulator({
       dataDir: command.dataDir,
       port: command.port,
-      demo: command.build
-        ? null
-        : { ports: demoPorts(process.env), ...(command.scenario ? { scenario: command.scenario } : {}) },
+      demo: demoPorts
+        ? { ports: demoPorts, ...(command.scenario ? { scenario: command.scenario } : {}) }
+        : null,
       ...(command.build ? { build: command.build } : {}),
       engine: { headless: !command.headed },
       onProgress: say,
     });
   } catch (error) {
-    console.error(`\n${explainStartFailure(error, command.port)}`);
+    console.error(`\n${explainStartFailure(error, { screen: command.port, demo: demoPorts })}`);
     process.exitCode = 1;
     return;
   }

@@ -21,6 +21,17 @@ function text(p: Params, key: string): string {
   return p[key] as string;
 }
 
+function integer(p: Params, key: string): number {
+  if (typeof p[key] !== 'number' || !Number.isInteger(p[key])) throw new TypeError(`${key}: a whole number`);
+  return p[key] as number;
+}
+
+function launchMode(p: Params): LaunchMode {
+  if (p.mode !== 'platformDefault' && p.mode !== 'externalApplication')
+    throw new TypeError('mode: platformDefault or externalApplication');
+  return p.mode;
+}
+
 /**
  * Serves one run of the app: every port the shell uses, over its connection. Subscriptions made
  * here end with the connection, so a later run starts with none.
@@ -52,6 +63,12 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
       locale: device.profile.localeName(),
       lifecycle: device.process.lifecycle,
     }),
+    // The app could not start (invalid build settings, a failing start step): its run crashes.
+    'app.crashed': (p) => {
+      device.log.add('shell', 'error', `the app could not start: ${text(params(p), 'error')}`);
+      device.process.crash();
+      return null;
+    },
     'log.add': (p) => {
       const q = params(p);
       const level = q.level === 'error' || q.level === 'warning' || q.level === 'debug' ? q.level : 'info';
@@ -63,7 +80,7 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
     'preferences.setString': async (p) =>
       (await device.preferences.open()).setString(text(params(p), 'key'), text(params(p), 'value')),
     'preferences.setInt': async (p) =>
-      (await device.preferences.open()).setInt(text(params(p), 'key'), Number(params(p).value)),
+      (await device.preferences.open()).setInt(text(params(p), 'key'), integer(params(p), 'value')),
     'preferences.remove': async (p) => (await device.preferences.open()).remove(text(params(p), 'key')),
 
     'channel.invoke': async (p) => {
@@ -111,7 +128,7 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
       const q = params(p);
       const nullable = (key: string) => (typeof q[key] === 'string' ? (q[key] as string) : null);
       return device.notifications.show(
-        Number(q.id),
+        integer(q, 'id'),
         nullable('title'),
         nullable('body'),
         q.details as NotificationDetails,
@@ -134,7 +151,7 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
       device.login.sdks.facebook.logIn(params(p) as Parameters<typeof device.login.sdks.facebook.logIn>[0]),
 
     'launcher.canLaunch': (p) => device.launcher.canLaunch(text(params(p), 'url')),
-    'launcher.launch': (p) => device.launcher.launch(text(params(p), 'url'), params(p).mode as LaunchMode),
+    'launcher.launch': (p) => device.launcher.launch(text(params(p), 'url'), launchMode(params(p))),
     'appLinks.initialLink': () => device.appLinks.getInitialLink(),
 
     'gallery.hasAccess': () => device.gallery.hasAccess(),

@@ -1,8 +1,7 @@
 import type { PushMessage } from '@zelvo/shell/platform/push-service.ts';
 import type { RpcPeer } from '../rpc/rpc-peer.ts';
 import type { Device } from './device.ts';
-import type { GalleryPermission } from './services/gallery-folder.ts';
-import type { NotificationPermission } from './services/local-notifications.ts';
+import type { ProcessChange } from './services/app-process.ts';
 import type { LoginOutcome } from './services/login-sheets.ts';
 
 type Params = Record<string, unknown>;
@@ -18,7 +17,35 @@ function optionalText(p: Params, key: string): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-export type PushTarget = 'foreground' | 'background' | 'not-running' | 'as-is';
+/** One of `choices`, or `fallback` when the key is absent; anything else is the caller's fault. */
+function choice<T extends string>(p: Params, key: string, choices: readonly T[], fallback?: T): T {
+  const value = p[key];
+  if (value === undefined && fallback !== undefined) return fallback;
+  if (typeof value !== 'string' || !(choices as readonly string[]).includes(value))
+    throw new TypeError(`${key}: one of ${choices.join(', ')}`);
+  return value as T;
+}
+
+function key(p: Params): string {
+  if (typeof p.key !== 'string' || p.key === '') throw new TypeError('key: a text');
+  return p.key;
+}
+
+const PUSH_TARGETS = ['foreground', 'background', 'not-running', 'as-is'] as const;
+export type PushTarget = (typeof PUSH_TARGETS)[number];
+const PERMISSIONS = ['granted', 'denied', 'ask-grant', 'ask-deny'] as const;
+
+function loginOutcome(value: unknown): LoginOutcome {
+  const o = params(value);
+  const kind = choice(o, 'outcome', ['success', 'cancel', 'fail'] as const);
+  if (kind === 'success') {
+    if (typeof o.token !== 'string' || o.token === '') throw new TypeError('token: a text');
+    return { outcome: 'success', token: o.token };
+  }
+  if (kind === 'fail')
+    return typeof o.message === 'string' ? { outcome: 'fail', message: o.message } : { outcome: 'fail' };
+  return { outcome: 'cancel' };
+}
 
 /** A push as the site's console composes it: a notification part and the "url" of the page. */
 export function pushMessageOf(p: Params): PushMessage {
@@ -49,7 +76,8 @@ export function deviceState(device: Device) {
       process: device.process.process,
       lifecycle: device.process.lifecycle,
       run: device.process.run,
-    },
+      ...(device.process.crashed ? { crashed: true as const } : {}),
+    } satisfies ProcessChange as ProcessChange,
     shade: device.shade.list(),
     launches: [...device.launcher.launches],
     apps: device.launcher.apps,
@@ -103,27 +131,34 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
     },
     'push.send': (p) => {
       const q = params(p);
-      const target = (q.target ?? 'as-is') as PushTarget;
+      const target = choice(q, 'target', PUSH_TARGETS, 'as-is');
       bringTo(device, target);
       return device.push.deliver(pushMessageOf(q));
     },
     'link.open': (p) => {
       const link = optionalText(params(p), 'link');
       if (link === null) throw new TypeError('link: an address');
-      if (params(p).target === 'launch') device.process.stop();
+      if (choice(params(p), 'target', ['launch', 'running'] as const, 'running') === 'launch')
+        device.process.stop();
       return device.appLinks.open(link);
     },
-    'shade.tap': (p) => device.shade.tap(String(params(p).key)),
-    'shade.dismiss': (p) => device.shade.dismiss(String(params(p).key)),
-    'login.answer': (p) => device.login.answer(Number(params(p).id), params(p).outcome as LoginOutcome),
+    'shade.tap': (p) => device.shade.tap(key(params(p))),
+    'shade.dismiss': (p) => device.shade.dismiss(key(params(p))),
+    'login.answer': (p) => {
+      const id = params(p).id;
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('id: a sheet number');
+      return device.login.answer(id, loginOutcome(params(p).outcome));
+    },
     'renderer.kill': () => device.killRenderer(),
     'gallery.files': () => device.gallery.files(),
     permissions: (p) => {
       const q = params(p);
-      if (typeof q.gallery === 'string') device.gallery.permission = q.gallery as GalleryPermission;
-      if (typeof q.notifications === 'string') {
-        device.notifications.permission = q.notifications as NotificationPermission;
-      }
+      // Both are checked before either changes, so a bad call changes nothing.
+      const gallery = q.gallery === undefined ? undefined : choice(q, 'gallery', PERMISSIONS);
+      const notifications =
+        q.notifications === undefined ? undefined : choice(q, 'notifications', PERMISSIONS);
+      if (gallery) device.gallery.permission = gallery;
+      if (notifications) device.notifications.permission = notifications;
       return { gallery: device.gallery.permission, notifications: device.notifications.permission };
     },
   });

@@ -105,7 +105,7 @@ export class Device {
     };
     this.process.onProcessChange((change) => {
       if (change.process === 'running' && change.cause) this.newRun(change.cause.kind);
-      if (change.process === 'stopped') void this.endRun();
+      if (change.process === 'stopped') void this.endRun(change.crashed === true);
     });
   }
 
@@ -156,10 +156,11 @@ export class Device {
     this.log.add('device', 'info', `app started (run ${this.process.run}, ${cause})`);
   }
 
-  private async endRun(): Promise<void> {
+  private async endRun(crashed: boolean): Promise<void> {
     this.login.closeAll();
     this.setSystemUi({ launchScreenHeld: false });
-    this.log.add('device', 'info', `app stopped (run ${this.process.run})`);
+    if (crashed) this.log.add('device', 'error', `app crashed (run ${this.process.run})`);
+    else this.log.add('device', 'info', `app stopped (run ${this.process.run})`);
     await this.webViews.closeAll();
   }
 }

@@ -8,6 +8,7 @@ import { serveApp } from './app-api.ts';
 import { serveControls } from './controls-api.ts';
 import type { Device } from './device.ts';
 import { sendThroughGateway } from './push-gateway.ts';
+import { isLoopbackHost, isScreenOrigin } from './screen-origin.ts';
 
 /** Serves the screen's files; given the request, answers it or calls `next`. */
 export type ScreenMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
@@ -50,7 +51,20 @@ export async function startSimulatorServer(options: {
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (!isLoopbackHost(req.headers.host, listeningPort())) {
+        answerJson(res, 403, { error: 'this server answers only to its loopback address' });
+        return;
+      }
       if (url.pathname === '/fcm/send' && req.method === 'POST') {
+        // The site's server sends without an Origin; a web page of another site must not push.
+        const origin = req.headers.origin;
+        if (origin !== undefined && !isScreenOrigin(origin, listeningPort())) {
+          device.log.add('device', 'warning', `push refused: sent by a page of ${origin}`);
+          answerJson(res, 403, {
+            error: { status: 'PERMISSION_DENIED', message: 'web pages of other sites may not send' },
+          });
+          return;
+        }
         let body: unknown;
         try {
           body = await readJson(req);
@@ -81,6 +95,8 @@ export async function startSimulatorServer(options: {
     });
   });
 
+  const listeningPort = () => (server.address() as AddressInfo).port;
+
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -88,8 +104,22 @@ export async function startSimulatorServer(options: {
       socket.destroy();
       return;
     }
+    const refuse = (status: string, why: string) => {
+      device.log.add('device', 'warning', `connection refused: ${why}`);
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    // Whoever holds the socket drives the phone and sends HTTP as the app: only the screen's pages.
+    const origin = req.headers.origin;
+    if (!isLoopbackHost(req.headers.host, listeningPort()) || !isScreenOrigin(origin, listeningPort())) {
+      refuse('403 Forbidden', origin === undefined ? 'no origin' : `from a page of ${origin}`);
+      return;
+    }
+    const role = url.searchParams.get('role');
+    if (role !== 'app' && role !== 'controls') {
+      refuse('400 Bad Request', `unknown role ${JSON.stringify(role)}`);
+      return;
+    }
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      const role = url.searchParams.get('role');
       if (role === 'app') acceptApp(ws, Number(url.searchParams.get('run')));
       else acceptControls(ws);
     });

@@ -14,6 +14,8 @@ export interface ProcessChange {
   /** Counts the app's runs: each cold start begins a new one. */
   run: number;
   cause?: LaunchCause;
+  /** Set when the run ended because the app failed, not because it was stopped. */
+  crashed?: true;
 }
 
 // Android walks through these states one by one, as the runtime reports them.
@@ -28,6 +30,8 @@ export class AppProcess implements LifecycleReports {
   process: ProcessState = 'stopped';
   lifecycle: AppLifecycleState = 'detached';
   run = 0;
+  /** Whether the last run ended in a crash. */
+  crashed = false;
   private readonly lifecycleListeners = new Listeners<AppLifecycleState>();
   private readonly changes = new Listeners<ProcessChange>();
 
@@ -51,6 +55,7 @@ export class AppProcess implements LifecycleReports {
       return;
     }
     this.process = 'running';
+    this.crashed = false;
     this.run += 1;
     this.lifecycle = 'resumed';
     this.changes.emit({ process: this.process, lifecycle: this.lifecycle, run: this.run, cause });
@@ -69,11 +74,26 @@ export class AppProcess implements LifecycleReports {
 
   /** The system ends the process (swiped away, killed, or the app exited). */
   stop(): void {
+    this.end(false);
+  }
+
+  /** The app failed and its process died with it. */
+  crash(): void {
+    this.end(true);
+  }
+
+  private end(crashed: boolean): void {
     if (this.process === 'stopped') return;
     if (this.lifecycle === 'resumed') this.background();
     this.report('detached');
     this.process = 'stopped';
-    this.changes.emit({ process: this.process, lifecycle: this.lifecycle, run: this.run });
+    this.crashed = crashed;
+    this.changes.emit({
+      process: this.process,
+      lifecycle: this.lifecycle,
+      run: this.run,
+      ...(crashed ? { crashed: true as const } : {}),
+    });
   }
 
   private report(state: AppLifecycleState): void {

@@ -5,6 +5,7 @@ import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.t
 import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
 import { main } from '@zelvo/shell/root/main.ts';
 import { createRoot } from 'react-dom/client';
+import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { connectToDevice } from '../rpc-socket.ts';
 import { onExitApp, pressBack } from './back-handler.ts';
 import { type AppHello, remotePlatform } from './remote-platform.ts';
@@ -19,6 +20,16 @@ async function startApp(): Promise<void> {
   const device = await connectToDevice({ role: 'app', run }, (reason) => {
     document.body.dataset.stopped = reason;
   });
+  try {
+    await runApp(device);
+  } catch (error) {
+    // The device log is where the developer looks; a start failure ends the run there, as a crash.
+    await device.request('app.crashed', { error: String(error) }).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function runApp(device: RpcPeer): Promise<void> {
   const hello = await device.request<AppHello>('app.hello');
 
   // The shell's log lines, as it wrote them (redacted), go to the device's log as well.

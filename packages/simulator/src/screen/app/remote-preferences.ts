@@ -30,7 +30,7 @@ export class RemotePreferences implements PreferencesStoreOpener {
           },
           setInt: (key, value) => {
             view.set(key, Math.trunc(value));
-            return write('preferences.setInt', { key, value });
+            return write('preferences.setInt', { key, value: Math.trunc(value) });
           },
           remove: (key) => {
             view.delete(key);

@@ -97,11 +97,15 @@ export function Controls({ device, view }: { device: RpcPeer; view: DeviceView }
 }
 
 function AppControls({ view, ask }: { view: DeviceView; ask: (m: string, p?: unknown) => void }) {
-  const { process, lifecycle, run } = view.process;
+  const { process, lifecycle, run, crashed } = view.process;
   return (
     <Section title="앱" testId="app-controls">
       <p className="state" data-testid="app-state">
-        {process === 'running' ? `실행 중 · ${lifecycle} · ${run}번째 실행` : '실행되지 않음'}
+        {process === 'running'
+          ? `실행 중 · ${lifecycle} · ${run}번째 실행`
+          : crashed
+            ? `${run}번째 실행이 오류로 종료됨 (로그 참고)`
+            : '실행되지 않음'}
       </p>
       <div className="buttons">
         <button type="button" onClick={() => ask('process.start')}>

@@ -1,0 +1,194 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { Device } from '../../src/device/device.ts';
+import { type SimulatorServer, startSimulatorServer } from '../../src/device/simulator-server.ts';
+import { RpcPeer } from '../../src/rpc/rpc-peer.ts';
+
+interface Connection {
+  peer: RpcPeer;
+  socket: WebSocket;
+  closed: Promise<{ code: number; reason: string }>;
+}
+
+/** Opens the RPC socket as a browser page of `origin` would; rejects with the HTTP status if refused. */
+function connect(server: SimulatorServer, query: string, origin?: string): Promise<Connection> {
+  const socket = new WebSocket(
+    `ws://127.0.0.1:${server.port}/rpc?${query}`,
+    origin === undefined ? {} : { origin },
+  );
+  const peer = new RpcPeer(
+    (text) => socket.send(text),
+    () => undefined,
+  );
+  socket.on('message', (data) => peer.receive(String(data)));
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.on('close', (code, reason) => {
+      peer.close();
+      resolve({ code, reason: String(reason) });
+    }),
+  );
+  return new Promise((resolve, reject) => {
+    socket.on('unexpected-response', (_req, res) => {
+      reject(new Error(`refused with ${res.statusCode}`));
+      socket.terminate();
+    });
+    socket.on('error', reject);
+    socket.on('open', () => resolve({ peer, socket, closed }));
+  });
+}
+
+describe('the simulator server', { timeout: 60_000 }, () => {
+  let dataDir: string;
+  let device: Device;
+  let server: SimulatorServer;
+  let own: string;
+  const opened: Connection[] = [];
+  const open = async (query: string, origin = own) => {
+    const connection = await connect(server, query, origin);
+    opened.push(connection);
+    return connection;
+  };
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'zelvo-server-'));
+    device = await Device.start({
+      dataDir,
+      buildSettings: {},
+      applicationId: 'com.example.shop',
+      appName: 'Shop',
+      engine: { headless: true },
+    });
+    server = await startSimulatorServer({ device, port: 0 });
+    own = server.url;
+  });
+  afterAll(async () => {
+    for (const c of opened) c.socket.terminate();
+    await server?.close();
+    await device?.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['another site', 'role=controls', 'https://evil.example'],
+    ['another port of this machine', 'role=controls', 'http://127.0.0.1:1'],
+    ['a look-alike host', 'role=controls', 'http://127.0.0.1.evil.example'],
+    ['a sandboxed page', 'role=controls', 'null'],
+    ['no page at all', 'role=controls', undefined],
+    ['a site whose name was made to resolve here', 'role=controls', 'http://rebound.example:PORT'],
+  ])('refuses the RPC socket to %s', async (_what, query, origin) => {
+    const from = origin?.replace('PORT', String(server.port));
+    await expect(connect(server, query, from)).rejects.toThrow(/refused with 403/);
+    expect(device.process.process).toBe('stopped');
+  });
+
+  it('refuses a foreign app connection to the running app, so nothing can send HTTP as the app', async () => {
+    device.process.start();
+    const run = device.process.run;
+    await expect(connect(server, `role=app&run=${run}`, 'https://evil.example')).rejects.toThrow(/403/);
+    const app = await open(`role=app&run=${run}`);
+    expect(await app.peer.request<{ run: number }>('app.hello')).toMatchObject({ run });
+    device.process.stop();
+    expect((await app.closed).code).toBe(4001);
+  });
+
+  it.each(['', 'role=admin', 'role=App'])(
+    'refuses an unknown role (%s) from the screen itself',
+    async (query) => {
+      await expect(connect(server, query, own)).rejects.toThrow(/refused with 400/);
+    },
+  );
+
+  it('takes the screen under each name of the loopback address', async () => {
+    const byName = await open('role=controls', `http://localhost:${server.port}`);
+    expect(await byName.peer.request('state')).toMatchObject({ appName: 'Shop' });
+  });
+
+  it('answers bad control parameters with an error and changes nothing', async () => {
+    const { peer } = await open('role=controls');
+    const before = { ...device.process, permissions: device.gallery.permission };
+    const calls: Array<[string, unknown, RegExp]> = [
+      ['push.send', { title: 'Hi', target: 'sleeping' }, /target: one of/],
+      ['link.open', { link: 'https://shop.example/p', target: 'later' }, /target: one of/],
+      ['permissions', { gallery: 'granted', notifications: 'maybe' }, /notifications: one of/],
+      ['login.answer', { id: 1, outcome: { outcome: 'success' } }, /token/],
+      ['login.answer', { id: '1', outcome: { outcome: 'cancel' } }, /id/],
+      ['shade.tap', {}, /key/],
+    ];
+    for (const [method, params, problem] of calls) {
+      await expect(peer.request(method, params), method).rejects.toThrow(problem);
+    }
+    expect(device.process.process).toBe(before.process);
+    expect(device.process.run).toBe(before.run);
+    expect(device.gallery.permission).toBe(before.permissions);
+    expect(device.shade.list()).toEqual([]);
+  });
+
+  it('ends a run whose app reports that it could not start as a crash, in the log and the state', async () => {
+    const controls = await open('role=controls');
+    device.process.start();
+    const run = device.process.run;
+    const app = await open(`role=app&run=${run}`);
+    const problem =
+      'BuildConfigError: Invalid build settings:\n  - siteCode: missing (expected a non-empty text)';
+    await app.peer.request('app.crashed', { error: problem }).catch(() => undefined);
+    expect((await app.closed).code).toBe(4001);
+    const state = await controls.peer.request<{
+      process: unknown;
+      log: Array<{ level: string; text: string }>;
+    }>('state');
+    expect(state.process).toEqual({ process: 'stopped', lifecycle: 'detached', run, crashed: true });
+    expect(state.log.filter((e) => e.level === 'error').map((e) => e.text)).toEqual([
+      `the app could not start: ${problem}`,
+      `app crashed (run ${run})`,
+    ]);
+  });
+
+  it('answers no page or file to a request for another host name', async () => {
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        request(
+          { host: '127.0.0.1', port: server.port, path: '/gallery/x.jpg', headers: { host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+          .on('error', reject)
+          .end();
+      });
+    expect(await status(`rebound.example:${server.port}`)).toBe(403);
+    expect(await status(`localhost:${server.port}`)).toBe(404);
+  });
+
+  describe('the push gateway', () => {
+    const send = (body: unknown, headers: Record<string, string> = {}) =>
+      fetch(`${server.url}/fcm/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      });
+
+    it('takes a push from the site server, which sends no Origin', async () => {
+      device.process.stop();
+      const sent = await send({ token: device.push.token, title: '세일' });
+      expect(sent.status).toBe(200);
+      expect(device.shade.list().map((e) => e.title)).toContain('세일');
+      const unknown = await send({ token: 'not-this-device' });
+      expect([unknown.status, (await unknown.json()).error.errorCode]).toEqual([404, 'UNREGISTERED']);
+    });
+
+    it("refuses a push posted by another site's web page, even with the right token", async () => {
+      const before = device.shade.list().length;
+      const sent = await send(
+        { token: device.push.token, title: 'spam' },
+        { origin: 'https://evil.example' },
+      );
+      expect(sent.status).toBe(403);
+      expect(device.shade.list()).toHaveLength(before);
+    });
+  });
+});
