@@ -1,3 +1,4 @@
+import { backgroundMessageHandler, type PushMessage } from '@zelvo/shell';
 import { describe, expect, it, vi } from 'vitest';
 import { externalLauncher } from '../../src/adapters/launcher.ts';
 import { lifecycleStates } from '../../src/adapters/lifecycle.ts';
@@ -37,16 +38,52 @@ describe('firebase push service', () => {
     await push.initializeCore('background-app', options);
     expect(api.initializeApp).toHaveBeenCalledExactlyOnceWith(options, 'background-app');
 
-    const dispatch = dispatchBackgroundMessage(background);
-    await dispatch({ data: { url: '/a' } }); // headless: no shell yet, nothing to run
+    // A push while the app is not running: no shell yet, so the headless handler, made once.
+    const headless = vi.fn(async (_message: PushMessage) => {});
+    const makeHeadless = vi.fn(() => headless);
+    const dispatch = dispatchBackgroundMessage(background, makeHeadless);
+    await dispatch({ data: { url: '/a' } });
+    await dispatch({ data: { url: '/b', n: 1 } });
+    expect(makeHeadless).toHaveBeenCalledOnce();
+    expect(headless.mock.calls.map(([message]) => message.data)).toEqual([{ url: '/a' }, { url: '/b' }]);
+
     const handler = vi.fn(async () => {});
     push.setBackgroundMessageHandler(handler);
-    await dispatch({ data: { url: '/a' } });
+    await dispatch({ data: { url: '/c' } });
     expect(handler).toHaveBeenCalledExactlyOnceWith({
       messageId: null,
-      data: { url: '/a' },
+      data: { url: '/c' },
       notification: null,
     });
+    expect(headless).toHaveBeenCalledTimes(2);
+  });
+
+  it("runs the shell's headless handler over the adapters, without the app", async () => {
+    const api = {
+      appNames: vi.fn(() => ['[DEFAULT]']),
+      initializeApp: vi.fn(async () => ({})),
+    } as unknown as FirebaseMessagingApi;
+    const background: BackgroundDispatcher = { handler: null };
+    const open = vi.fn(async () => ({}) as never);
+    const services = { preferences: { open }, push: firebasePushService(api, background) };
+    const settings = {
+      siteCode: 'S20240301a1b2c3d4e5f60',
+      backendBaseUrl: 'http://127.0.0.1:9/vantro',
+      stagingHost: 'staging.zelvo.test',
+      iconCdnHost: 'icons.zelvo.test',
+      trackingGatewayUrl: 'http://127.0.0.1:9',
+      crashReportDsn: 'http://publickey@127.0.0.1:9/4507',
+      push: { apiKey: 'k', appId: '1:0:android:0', messagingSenderId: '0', projectId: 'zelvo-test' },
+      pushBackgroundAppName: 'zelvo-background',
+      tokenWords: { first: 'zlv', second: 'bridge' },
+      developmentBuild: false,
+    };
+    const dispatch = dispatchBackgroundMessage(background, () =>
+      backgroundMessageHandler(services, settings),
+    );
+    await dispatch({ data: { url: '/a' }, notification: { title: 'T' } });
+    expect(open).toHaveBeenCalledOnce();
+    expect(api.initializeApp).toHaveBeenCalledExactlyOnceWith(settings.push, 'zelvo-background');
   });
 });
 
