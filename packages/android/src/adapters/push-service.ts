@@ -68,8 +68,9 @@ export function dispatchBackgroundMessage(
 ) {
   let made: ((message: PushMessage) => Promise<void>) | null = null;
   return async (message: RemoteMessage): Promise<void> => {
-    const handler = dispatcher.handler ?? (made ??= headless());
-    await handler(toPushMessage(message));
+    if (dispatcher.handler) return dispatcher.handler(toPushMessage(message));
+    made ??= headless();
+    await made(toPushMessage(message));
   };
 }
 
