@@ -44,7 +44,7 @@ import { loginSdks } from './adapters/login-sdks.ts';
 import { nativeMethodChannels } from './adapters/method-channels.ts';
 import { mmkvPreferences } from './adapters/preferences-store.ts';
 import { type BackgroundDispatcher, firebasePushService } from './adapters/push-service.ts';
-import { blobUtilTempFiles, pictureSaver } from './adapters/temp-files.ts';
+import { blobUtilTempFiles, cachePictures } from './adapters/temp-files.ts';
 import { reactNativeUi } from './adapters/ui-runtime.ts';
 import { uuidGenerator } from './adapters/uuid.ts';
 import { bytesToBase64 } from './base64.ts';
@@ -119,7 +119,7 @@ export function buildPlatform(
     notifications: notifeeNotifications(
       notifee as unknown as NotifeeApi,
       dispatchers.taps,
-      pictureSaver(tempFiles, () => `notification-${uuid.v4()}.img`),
+      cachePictures(tempFiles, () => `notification-${uuid.v4()}.img`),
     ),
     login: loginSdks({
       kakao: { login, loginWithKakaoAccount },
