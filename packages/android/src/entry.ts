@@ -1,12 +1,12 @@
 import notifee from '@notifee/react-native';
 import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
-import { main } from '@zelvo/shell';
+import { type BackgroundServices, backgroundMessageHandler, main } from '@zelvo/shell';
 import { AppRegistry } from 'react-native';
 import { App } from './App.tsx';
 import { payloadOf } from './adapters/local-notifications.ts';
 import { dispatchBackgroundMessage } from './adapters/push-service.ts';
 import { nativeModules } from './native/modules.ts';
-import { buildPlatform, type Dispatchers } from './platform.android.ts';
+import { buildBackgroundServices, buildPlatform, type Dispatchers } from './platform.android.ts';
 import { rootHolder } from './root-slot.ts';
 
 export const APP_NAME = 'ZelvoShell';
@@ -19,7 +19,15 @@ const PRESS = 1;
  */
 export function registerEntry(): void {
   const dispatchers: Dispatchers = { background: { handler: null }, taps: { onTap: null } };
-  setBackgroundMessageHandler(getMessaging(), dispatchBackgroundMessage(dispatchers.background));
+  let services: BackgroundServices | null = null;
+  const backgroundServices = () => (services ??= buildBackgroundServices(dispatchers.background));
+  const shellSettings = (): unknown => JSON.parse(nativeModules.buildSettings().shellSettings);
+  setBackgroundMessageHandler(
+    getMessaging(),
+    dispatchBackgroundMessage(dispatchers.background, () =>
+      backgroundMessageHandler(backgroundServices(), shellSettings()),
+    ),
+  );
   notifee.onBackgroundEvent(async ({ type, detail }) => {
     if (type === PRESS) dispatchers.taps.onTap?.(payloadOf(detail.notification?.data));
   });
@@ -28,11 +36,12 @@ export function registerEntry(): void {
   const start = () => {
     if (started) return;
     started = true;
-    const settings: unknown = JSON.parse(nativeModules.buildSettings().shellSettings);
-    main(buildPlatform(rootHolder, dispatchers), settings).catch((error: unknown) => {
-      // Bad build settings end here; there is no crash client yet to tell.
-      console.error('Zelvo shell failed to start', error);
-    });
+    main(buildPlatform(rootHolder, dispatchers, backgroundServices()), shellSettings()).catch(
+      (error: unknown) => {
+        // Bad build settings end here; there is no crash client yet to tell.
+        console.error('Zelvo shell failed to start', error);
+      },
+    );
   };
   AppRegistry.registerComponent(APP_NAME, () => {
     start();

@@ -12,7 +12,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { login, loginWithKakaoAccount } from '@react-native-seoul/kakao-login';
 import NaverLogin from '@react-native-seoul/naver-login';
 import * as Sentry from '@sentry/react-native';
-import type { LicenceEntry, Platform } from '@zelvo/shell';
+import type { BackgroundServices, LicenceEntry, Platform } from '@zelvo/shell';
 import {
   AppState,
   BackHandler,
@@ -44,7 +44,7 @@ import { loginSdks } from './adapters/login-sdks.ts';
 import { nativeMethodChannels } from './adapters/method-channels.ts';
 import { mmkvPreferences } from './adapters/preferences-store.ts';
 import { type BackgroundDispatcher, firebasePushService } from './adapters/push-service.ts';
-import { blobUtilTempFiles, pictureSaver } from './adapters/temp-files.ts';
+import { blobUtilTempFiles, cachePictures } from './adapters/temp-files.ts';
 import { reactNativeUi } from './adapters/ui-runtime.ts';
 import { uuidGenerator } from './adapters/uuid.ts';
 import { bytesToBase64 } from './base64.ts';
@@ -59,10 +59,35 @@ export interface Dispatchers {
   taps: TapDispatcher;
 }
 
-/** Every port over its library; built once by the entry. */
-export function buildPlatform(root: RootHolder, dispatchers: Dispatchers): Platform {
-  const settings = nativeModules.buildSettings();
+/**
+ * The ports a background message needs, alone: a push while the app is not running starts the
+ * JavaScript without the app, and nothing else must be set up then. Built once by the entry.
+ */
+export function buildBackgroundServices(background: BackgroundDispatcher): BackgroundServices {
   const messaging = getMessaging();
+  return {
+    preferences: mmkvPreferences(() => createMMKV({ id: 'zelvo.preferences' })),
+    push: firebasePushService(
+      {
+        appNames: () => getApps().map((app) => app.name),
+        initializeApp: (options, name) => initializeApp(options, name),
+        getToken: () => getToken(messaging),
+        onMessage: (listener) => onMessage(messaging, listener),
+        onNotificationOpenedApp: (listener) => onNotificationOpenedApp(messaging, listener),
+        getInitialNotification: () => getInitialNotification(messaging),
+      },
+      background,
+    ),
+  };
+}
+
+/** Every port over its library; built once by the entry, over the background services. */
+export function buildPlatform(
+  root: RootHolder,
+  dispatchers: Dispatchers,
+  background: BackgroundServices,
+): Platform {
+  const settings = nativeModules.buildSettings();
   const tempFiles = blobUtilTempFiles(ReactNativeBlobUtil.fs, bytesToBase64);
   const uuid = uuidGenerator(() => v4());
   const launcher = externalLauncher(Linking, nativeModules.intents());
@@ -85,26 +110,16 @@ export function buildPlatform(root: RootHolder, dispatchers: Dispatchers): Platf
     ),
     lifecycle: appStateLifecycle(AppState),
     frameworkErrors: errorUtilsFrameworkErrors(ErrorUtils),
-    preferences: mmkvPreferences(() => createMMKV({ id: 'zelvo.preferences' })),
+    preferences: background.preferences,
     channels: nativeMethodChannels(nativeModules.channels(), DeviceEventEmitter),
     device: deviceInfoSource(DeviceInfo, () => Intl.DateTimeFormat().resolvedOptions().locale),
     uuid,
     crashReporter: reactNativeCrashReporter((options) => Sentry.init(options)),
-    push: firebasePushService(
-      {
-        appNames: () => getApps().map((app) => app.name),
-        initializeApp: (options, name) => initializeApp(options, name),
-        getToken: () => getToken(messaging),
-        onMessage: (listener) => onMessage(messaging, listener),
-        onNotificationOpenedApp: (listener) => onNotificationOpenedApp(messaging, listener),
-        getInitialNotification: () => getInitialNotification(messaging),
-      },
-      dispatchers.background,
-    ),
+    push: background.push,
     notifications: notifeeNotifications(
       notifee as unknown as NotifeeApi,
       dispatchers.taps,
-      pictureSaver(tempFiles, () => `notification-${uuid.v4()}.img`),
+      cachePictures(tempFiles, () => `notification-${uuid.v4()}.img`),
     ),
     login: loginSdks({
       kakao: { login, loginWithKakaoAccount },

@@ -37,10 +37,16 @@ export interface TapDispatcher {
 /** The payload key under which the shell's text travels in notifee's data map. */
 export const PAYLOAD_KEY = 'payload';
 
+/** Where a big picture's bytes go while notifee reads them: a cache file per notification. */
+export interface PictureFiles {
+  save(bytes: Uint8Array): Promise<string>;
+  remove(path: string): Promise<void>;
+}
+
 export function notifeeNotifications(
   notifee: NotifeeApi,
   taps: TapDispatcher,
-  savePicture: (bytes: Uint8Array) => Promise<string>,
+  pictures: PictureFiles,
 ): LocalNotifications {
   let smallIcon = 'ic_launcher';
   let unsubscribe: (() => void) | null = null;
@@ -62,13 +68,25 @@ export function notifeeNotifications(
       if (!(await notifee.getChannel(details.channel.id))) {
         await notifee.createChannel(channelOf(details.channel));
       }
-      await notifee.displayNotification({
-        id: String(id),
-        ...(title === null ? {} : { title }),
-        ...(body === null ? {} : { body }),
-        data: { [PAYLOAD_KEY]: payload },
-        android: await androidOf(details, smallIcon, savePicture),
-      });
+      const saved: string[] = [];
+      const savePicture = async (bytes: Uint8Array) => {
+        const path = await pictures.save(bytes);
+        saved.push(path);
+        return path;
+      };
+      try {
+        await notifee.displayNotification({
+          id: String(id),
+          ...(title === null ? {} : { title }),
+          ...(body === null ? {} : { body }),
+          data: { [PAYLOAD_KEY]: payload },
+          android: await androidOf(details, smallIcon, savePicture),
+        });
+      } finally {
+        // Notifee has decoded the picture into the notification by the time display settles;
+        // the file is not needed after that, shown or not. A file left over is only cache.
+        for (const path of saved) await pictures.remove(path).catch(() => {});
+      }
     },
     getLaunchNotification: () => launchNotificationPayload(notifee),
   } satisfies LocalNotifications;

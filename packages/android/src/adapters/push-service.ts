@@ -58,10 +58,19 @@ export interface BackgroundDispatcher {
   handler: ((message: PushMessage) => Promise<void>) | null;
 }
 
-/** The handler the entry registers with messaging; without a shell handler (headless) it does nothing. */
-export function dispatchBackgroundMessage(dispatcher: BackgroundDispatcher) {
+/**
+ * The handler the entry registers with messaging: the shell's once the app has started, before
+ * that (a push while the app is not running) the headless one, made on the first message.
+ */
+export function dispatchBackgroundMessage(
+  dispatcher: BackgroundDispatcher,
+  headless: () => (message: PushMessage) => Promise<void>,
+) {
+  let made: ((message: PushMessage) => Promise<void>) | null = null;
   return async (message: RemoteMessage): Promise<void> => {
-    await dispatcher.handler?.(toPushMessage(message));
+    if (dispatcher.handler) return dispatcher.handler(toPushMessage(message));
+    made ??= headless();
+    await made(toPushMessage(message));
   };
 }
 

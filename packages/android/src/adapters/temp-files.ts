@@ -21,11 +21,14 @@ export function blobUtilTempFiles(fs: BlobFs, toBase64: (bytes: Uint8Array) => s
   } satisfies TempFiles;
 }
 
-/** Writes a picture under the cache directory and gives its path (for notification styles). */
-export function pictureSaver(files: TempFiles, name: () => string) {
-  return async (bytes: Uint8Array): Promise<string> => {
-    const path = `${await files.temporaryDirectory()}/${name()}`;
-    await files.writeFile(path, bytes);
-    return path;
+/** Pictures under the cache directory, for notification styles: written, then removed. */
+export function cachePictures(files: TempFiles, name: () => string) {
+  return {
+    async save(bytes: Uint8Array): Promise<string> {
+      const path = `${await files.temporaryDirectory()}/${name()}`;
+      await files.writeFile(path, bytes);
+      return path;
+    },
+    remove: (path: string): Promise<void> => files.deleteFile(path),
   };
 }

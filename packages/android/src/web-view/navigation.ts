@@ -1,6 +1,15 @@
-import type { DownloadRequest, NavigationAction, WebRequest, WebResourceError } from '@zelvo/shell';
+import type {
+  DownloadRequest,
+  NavigationAction,
+  NavigationDecision,
+  WebRequest,
+  WebResourceError,
+} from '@zelvo/shell';
 
-/** What react-native-webview gives for a navigation it offers (Android: top frame only). */
+/**
+ * What react-native-webview gives for a navigation it offers. Android offers frames' navigations
+ * too; the library's patch (patches/) says which frame in `isTopFrame`.
+ */
 export interface ShouldStartEvent {
   url: string;
   isTopFrame?: boolean;
@@ -15,6 +24,30 @@ export function navigationActionOf(event: ShouldStartEvent): NavigationAction {
     body: null,
     isForMainFrame: event.isTopFrame ?? true,
   };
+}
+
+/**
+ * The engine's answer, which it needs at once (it waits only a moment), while the shell decides
+ * later. A web address inside a frame goes on in its frame: the shell lets frames load their own
+ * pages, and a load cannot be moved into a frame afterwards. Everything else is cancelled, and an
+ * "allow" from the shell is loaded by the view. Frames are still offered to the shell, so a share
+ * link inside one reaches its app.
+ */
+export function answerNavigation(
+  event: ShouldStartEvent,
+  decide: ((action: NavigationAction) => Promise<NavigationDecision>) | undefined,
+  load: (url: string) => void,
+): boolean {
+  if (!decide) return true;
+  const action = navigationActionOf(event);
+  const inPlace = !action.isForMainFrame && /^https?:/i.test(event.url);
+  decide(action).then(
+    (decision) => {
+      if (decision === 'allow' && action.isForMainFrame) load(event.url);
+    },
+    () => {},
+  );
+  return inPlace;
 }
 
 /** The source prop react-native-webview loads. */

@@ -5,8 +5,8 @@ import { WebView } from 'react-native-webview';
 import type { DownloadEvent, WebMessageEvent, WebViewExtrasModule } from '../native/web-view-extras.ts';
 import { ReactNativeWebViewHost } from './host-handle.ts';
 import {
+  answerNavigation,
   downloadRequestOf,
-  navigationActionOf,
   resourceErrorOf,
   sourceOf,
   type WebViewSource,
@@ -28,9 +28,8 @@ export function provideWebViewServices(extras: WebViewExtrasModule, windows: Pop
 }
 
 /**
- * The browser view over react-native-webview. Every navigation the page starts is cancelled at
- * once (the engine waits only a moment for the answer) and handed to the shell's decision; an
- * "allow" is then loaded by the view itself.
+ * The browser view over react-native-webview. Every navigation the page starts is handed to the
+ * shell's decision; the engine's own answer is given at once (`answerNavigation`).
  */
 export function ShellWebView({ settings, windowId, events, style }: Props) {
   if (!services) throw new Error('provideWebViewServices() has not run');
@@ -105,14 +104,11 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
       setDisplayZoomControls={false}
       onShouldStartLoadWithRequest={(event) => {
         const decide = eventsRef.current.shouldOverrideUrlLoading;
-        if (!decide) return true;
-        void decide(host, navigationActionOf(event)).then(
-          (decision) => {
-            if (decision === 'allow') void host.loadRequest({ url: event.url });
-          },
-          () => {},
+        return answerNavigation(
+          event,
+          decide && ((action) => decide(host, action)),
+          (url) => void host.loadRequest({ url }),
         );
-        return false;
       }}
       onLoadStart={({ nativeEvent }) => {
         if (!sourceRef.current) return;

@@ -10,6 +10,7 @@ import {
   notifeeNotifications,
   type TapDispatcher,
 } from '../../src/adapters/local-notifications.ts';
+import { type BlobFs, blobUtilTempFiles, cachePictures } from '../../src/adapters/temp-files.ts';
 
 const notifee = notifeeMock as unknown as NotifeeApi & {
   AndroidImportance: Record<string, number>;
@@ -36,10 +37,30 @@ const channel: NotificationChannelSettings = {
   audioUsage: 'notification',
 };
 
+/** react-native-blob-util's fs over a map: the cache directory as the adapter sees it. */
+function memoryFs() {
+  const files = new Map<string, string>();
+  const fs: BlobFs = {
+    dirs: { CacheDir: '/cache/' },
+    writeFile: async (path, data) => files.set(path, data),
+    unlink: async (path) => {
+      files.delete(path);
+    },
+    exists: async (path) => files.has(path),
+  };
+  return { fs, files };
+}
+
 function setUp() {
   const taps: TapDispatcher = { onTap: null };
-  const savePicture = vi.fn(async () => '/cache/picture.img');
-  return { taps, savePicture, notifications: notifeeNotifications(notifee, taps, savePicture) };
+  const { fs, files } = memoryFs();
+  let n = 0;
+  const pictures = cachePictures(
+    blobUtilTempFiles(fs, (bytes) => bytes.join(',')),
+    () => `notification-${n++}.img`,
+  );
+  const save = vi.spyOn(pictures, 'save');
+  return { taps, files, fs, save, notifications: notifeeNotifications(notifee, taps, pictures) };
 }
 
 describe('notifee notifications', () => {
@@ -61,7 +82,7 @@ describe('notifee notifications', () => {
   });
 
   it('shows with the icon, payload and styles the shell asked for', async () => {
-    const { notifications, savePicture } = setUp();
+    const { notifications, save } = setUp();
     await notifications.initialize('drawable/ic_notification');
     await notifications.show(
       3,
@@ -96,9 +117,33 @@ describe('notifee notifications', () => {
     expect(picture).not.toHaveProperty('title');
     expect(picture.android.style).toEqual({
       type: notifee.AndroidStyle.BIGPICTURE,
-      picture: 'file:///cache/picture.img',
+      picture: 'file:///cache/notification-0.img',
     });
-    expect(savePicture).toHaveBeenCalledWith(new Uint8Array([1]));
+    expect(save).toHaveBeenCalledWith(new Uint8Array([1]));
+  });
+
+  it('removes each picture file once its notification is shown or has failed', async () => {
+    const { notifications, files, fs } = setUp();
+    const onDisk: string[][] = [];
+    mocked(notifee.displayNotification).mockImplementation(async (n: { id: string }) => {
+      onDisk.push([...files.keys()]);
+      if (n.id === '2') throw new Error('notifee: bad picture');
+      return n.id;
+    });
+    const picture = { channel, style: { kind: 'bigPicture', picture: new Uint8Array([7]) } } as const;
+    await notifications.show(1, 't', 'b', picture, 'p');
+    await expect(notifications.show(2, 't', 'b', picture, 'p')).rejects.toThrow('bad picture');
+    // a file the cache cleaner took first is no failure of the notification
+    fs.unlink = async () => Promise.reject(new Error('gone'));
+    await notifications.show(3, 't', 'b', picture, 'p');
+
+    expect(onDisk).toEqual([
+      ['/cache/notification-0.img'],
+      ['/cache/notification-1.img'],
+      ['/cache/notification-2.img'],
+    ]);
+    expect([...files.keys()]).toEqual(['/cache/notification-2.img']);
+    mocked(notifee.displayNotification).mockReset();
   });
 
   it('hands a pressed notification payload to the latest tap handler only', async () => {

@@ -1,6 +1,56 @@
-import { describe, expect, it } from 'vitest';
-import { downloadRequestOf, resourceErrorOf, sourceOf } from '../../src/web-view/navigation.ts';
+import type { NavigationAction, NavigationDecision } from '@zelvo/shell';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  answerNavigation,
+  downloadRequestOf,
+  resourceErrorOf,
+  sourceOf,
+} from '../../src/web-view/navigation.ts';
 import { PopupWindows } from '../../src/web-view/popup-windows.ts';
+
+describe('offered navigations', () => {
+  // The patched library's event: `isTopFrame` false for a frame inside the page.
+  it.each([
+    ['a page link', { url: 'https://shop.example/a', isTopFrame: true }, 'allow', false, true, true],
+    ['an event without the flag', { url: 'https://shop.example/a' }, 'allow', false, true, true],
+    ['a payment frame', { url: 'https://pg.example/pay', isTopFrame: false }, 'allow', true, false, false],
+    [
+      'a share page in a frame',
+      { url: 'https://x.example/share', isTopFrame: false },
+      'cancel',
+      true,
+      false,
+      false,
+    ],
+    [
+      'an app scheme in a frame',
+      { url: 'ispmobile://pay', isTopFrame: false },
+      'cancel',
+      false,
+      false,
+      false,
+    ],
+    ['an app scheme', { url: 'tel:0212345678', isTopFrame: true }, 'cancel', false, true, false],
+  ] as const)('%s: engine goes on %s', async (_name, event, decision, goesOn, mainFrame, loaded) => {
+    const decide = vi.fn(async (_action: NavigationAction): Promise<NavigationDecision> => decision);
+    const load = vi.fn();
+    expect(answerNavigation(event, decide, load)).toBe(goesOn);
+    await vi.waitFor(() => expect(decide).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    expect(decide.mock.calls[0]?.[0]).toMatchObject({ url: event.url, isForMainFrame: mainFrame });
+    expect(load).toHaveBeenCalledTimes(loaded ? 1 : 0);
+  });
+
+  it('lets the engine go on before the shell has a policy, and survives a failed decision', async () => {
+    const load = vi.fn();
+    expect(answerNavigation({ url: 'https://a/' }, undefined, load)).toBe(true);
+    expect(answerNavigation({ url: 'https://a/' }, async () => Promise.reject(new Error('x')), load)).toBe(
+      false,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).not.toHaveBeenCalled();
+  });
+});
 
 describe('web view source', () => {
   const headers = { 'zelvo-app-platform-v2': 'A', 'zelvo-app-version': '1.4.0' };

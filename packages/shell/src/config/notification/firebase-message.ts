@@ -1,5 +1,7 @@
 import { initPath } from '../../home/state/init-path.ts';
+import type { Platform } from '../../platform/platform.ts';
 import type { PushMessage } from '../../platform/push-service.ts';
+import type { BuildConfig } from '../build-config.ts';
 import { logger } from '../logger.ts';
 import { redact } from '../redact.ts';
 import { runtime } from '../runtime.ts';
@@ -84,6 +86,9 @@ export async function _initializeFirebaseMessage(): Promise<void> {
   push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 }
 
+/** What a background message touches: the host builds only these in a headless start. */
+export type BackgroundServices = Pick<Platform, 'preferences' | 'push'>;
+
 /**
  * Runs apart from the app, sharing none of its memory: it readies only what it uses. The push
  * service itself shows a background message's notification; a tap on it comes back through
@@ -91,7 +96,15 @@ export async function _initializeFirebaseMessage(): Promise<void> {
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   const { platform, config } = runtime();
-  await platform.preferences.open();
-  await platform.push.initializeCore(config.pushBackgroundAppName, config.push);
+  await handleBackgroundMessage(platform, config, message);
+}
+
+export async function handleBackgroundMessage(
+  services: BackgroundServices,
+  config: BuildConfig,
+  message: PushMessage,
+): Promise<void> {
+  await services.preferences.open();
+  await services.push.initializeCore(config.pushBackgroundAppName, config.push);
   logger.debug(`Handling a background message: ${JSON.stringify(message.data)}`);
 }

@@ -7,6 +7,7 @@ import { _getNotificationDetails } from '../../../src/config/notification/notifi
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
 import { initPath } from '../../../src/home/state/init-path.ts';
 import type { PushMessage } from '../../../src/platform/push-service.ts';
+import { backgroundMessageHandler } from '../../../src/root/background-message.ts';
 import { captureLogs, createTestPlatform, type TestPlatform, testBuildConfig } from '../../support/index.ts';
 
 let platform: TestPlatform;
@@ -124,5 +125,17 @@ describe('background message handler', () => {
     expect(platform.push.cores[0]?.appName).not.toBe('firebase-default-app');
     expect(platform.notifications.shown).toEqual([]);
     expect(logs.messages()).toContain('Handling a background message: {"url":"/x"}');
+  });
+
+  it('runs in a start without the app, from the raw settings, and leaves the app free to start later', async () => {
+    resetRuntime();
+    const raw = JSON.parse(JSON.stringify(testBuildConfig({ pushBackgroundAppName: 'zelvo-background' })));
+    const handle = backgroundMessageHandler({ preferences: platform.preferences, push: platform.push }, raw);
+    await handle(push({ url: '/x' }));
+    expect(platform.preferences.opens).toBe(1);
+    expect(platform.push.cores).toEqual([expect.objectContaining({ appName: 'zelvo-background' })]);
+    expect(logs.messages()).toContain('Handling a background message: {"url":"/x"}');
+    expect(platform.ui.calls).toEqual([]);
+    expect(() => setRuntime(platform, testBuildConfig())).not.toThrow();
   });
 });
