@@ -47,7 +47,7 @@ import { type BackgroundDispatcher, firebasePushService } from './adapters/push-
 import { blobUtilTempFiles, cachePictures } from './adapters/temp-files.ts';
 import { reactNativeUi } from './adapters/ui-runtime.ts';
 import { uuidGenerator } from './adapters/uuid.ts';
-import { bytesToBase64 } from './base64.ts';
+import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import licences from './generated/licences.json';
 import { nativeModules } from './native/modules.ts';
 import type { RootHolder } from './root-slot.ts';
@@ -154,7 +154,7 @@ export function buildPlatform(
       openSettings: () => Linking.openSettings(),
     }),
     licences: bundledLicences(licences as LicenceEntry[]),
-    http: reactNativeHttpTransport(),
+    http: reactNativeHttpTransport(ReactNativeBlobUtil, base64ToBytes),
     webView: ShellWebView,
   };
 }

@@ -14,6 +14,7 @@ import {
 } from './image-download/download-failure.ts';
 import { generateFileName } from './image-download/generate-file-name.ts';
 import { ImageDownloadResult } from './image-download/image-download-result.ts';
+import { MAX_REDIRECTS, RedirectRefused, redirectTarget } from './image-download/redirect-target.ts';
 
 const ACCEPT = 'image/webp,image/apng,image/*,*/*;q=0.8';
 // Some image hosts refuse clients they do not know; a mobile browser's agent is served everywhere.
@@ -33,7 +34,7 @@ export interface DownloadScreen {
 }
 
 export interface ImageDownloadOptions {
-  /** Connect, receive and send limit; 30 seconds. */
+  /** How long each wait for the server may last (connecting, the answer, each stretch of the body); 30 seconds. */
   timeoutMs?: number;
   now?: () => number;
 }
@@ -61,7 +62,9 @@ export class ImageDownloadService {
     this.#client = axios.create({
       ...transportSettings(),
       timeout: options.timeoutMs ?? 30_000,
-      maxRedirects: 5,
+      // Redirects are followed here, hop by hop, so each hop carries the cookies of its own
+      // address; a transport that followed them would send the first host's cookies on.
+      maxRedirects: 0,
       responseType: 'arraybuffer',
       // 4xx answers are results the caller reports with their status; 5xx are client errors.
       validateStatus: (status) => status < 500,
@@ -93,22 +96,9 @@ export class ImageDownloadService {
       if (!(await this.checkPermission())) return ImageDownloadResult.failed(PERMISSION_MESSAGE);
       if (address.startsWith('data:')) return await this._downloadDataUrl(address);
 
-      const headers: Record<string, string> = {
-        Accept: ACCEPT,
-        'User-Agent': USER_AGENT,
-        Referer: refererOf(address),
-      };
-      const cookie = await cookieValue(engine, address);
-      if (cookie !== null) headers.Cookie = cookie;
-
       let response: { status: number; data: ArrayBuffer };
       try {
-        response = await this.#client.get<ArrayBuffer>(address, {
-          headers,
-          onDownloadProgress: (event) => {
-            if (event.total !== undefined && event.total > 0) progress(event.loaded / event.total);
-          },
-        });
+        response = await this.#getFollowingRedirects(address, progress, engine);
       } catch (error) {
         logger.error(`Image download failed: ${address}`, error);
         return ImageDownloadResult.failed(clientFailureMessage(error) ?? CLIENT_ERROR_MESSAGE);
@@ -125,6 +115,33 @@ export class ImageDownloadService {
     } catch (error) {
       logger.error('Unexpected error while saving image', error);
       return ImageDownloadResult.failed(UNEXPECTED_MESSAGE);
+    }
+  }
+
+  /** GETs the address, then each redirect's target, up to `MAX_REDIRECTS` hops. */
+  async #getFollowingRedirects(
+    address: string,
+    progress: (fraction: number) => void,
+    engine: EngineCookieStore | null,
+  ): Promise<{ status: number; data: ArrayBuffer }> {
+    // The image's own origin, as the first request sent it, on every hop.
+    const referer = refererOf(address);
+    let hop = address;
+    for (let redirects = 0; ; redirects++) {
+      const headers: Record<string, string> = { Accept: ACCEPT, 'User-Agent': USER_AGENT, Referer: referer };
+      const cookie = await cookieValue(engine, hop);
+      if (cookie !== null) headers.Cookie = cookie;
+      const response = await this.#client.get<ArrayBuffer>(hop, {
+        headers,
+        onDownloadProgress: (event) => {
+          if (event.total !== undefined && event.total > 0) progress(event.loaded / event.total);
+        },
+      });
+      const next = redirectTarget(hop, response.status, response.headers.location);
+      if (next === null) return response;
+      if (redirects === MAX_REDIRECTS) throw new RedirectRefused(`More than ${MAX_REDIRECTS} redirects`);
+      logger.debug(`Image download redirected to: ${next}`);
+      hop = next;
     }
   }
 

@@ -74,6 +74,24 @@ beforeAll(async () => {
     res.write(body.subarray(0, 128 * 1024));
     setTimeout(() => res.end(body.subarray(128 * 1024)), 30);
   });
+  host.routes.set('/images/slow.png', (res) => {
+    // Steady bytes, each gap well inside the time-out, the whole transfer well beyond it.
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(PNG.length) });
+    let sent = 0;
+    const timer = setInterval(() => {
+      res.write(PNG.subarray(sent, sent + 1));
+      if (++sent === PNG.length) {
+        clearInterval(timer);
+        res.end();
+      }
+    }, 60);
+  });
+  host.routes.set('/images/stall.png', (res) => {
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(PNG.length) });
+    res.write(PNG.subarray(0, 4));
+  });
+  host.routes.set('/redirect/nowhere', (res) => res.writeHead(302).end());
+  host.routes.set('/redirect/ftp', (res) => res.writeHead(302, { location: 'ftp://127.0.0.1/a.png' }).end());
   for (let hop = 0; hop < 6; hop++) {
     host.routes.set(`/hop/${hop}`, (res) =>
       res.writeHead(302, { location: hop === 5 ? '/images/photo.png' : `/hop/${hop + 1}` }).end(),
@@ -152,21 +170,28 @@ describe('downloadImage over HTTP', () => {
     ['a 404', '/images/missing.png', '이미지 다운로드 실패: 404'],
     ['a 200 without body', '/images/empty.png', '이미지 다운로드 실패: 200'],
     ['a 500', '/images/broken.png', '다운로드 중 오류 발생'],
-    ['six redirects', '/hop/0', '다운로드 중 오류 발생'],
+    ['a redirect without Location', '/redirect/nowhere', '이미지 다운로드 실패: 302'],
+    ['a redirect to a non-web address', '/redirect/ftp', '다운로드 중 오류 발생'],
   ])('reports %s', async (_case, path, message) => {
     const { result } = await download(path);
     expect(result).toMatchObject({ success: false, message });
     expect(platform.gallery.saved).toEqual([]);
   });
 
-  it('follows five redirects', async () => {
-    const { result } = await download('/hop/1');
-    expect(result.success).toBe(true);
-    expect(host.seen.filter((r) => r.path.startsWith('/hop/')).at(-1)!.path).toBe('/hop/5');
-  });
-
   it('gives up on a server that never answers', async () => {
     const { result } = await download('/images/hang.png', { timeoutMs: 200 });
+    expect(result.message).toBe('다운로드 시간 초과');
+  });
+
+  it('waits for a slow but steady body longer than the time-out', async () => {
+    const { result, fractions } = await download('/images/slow.png', { timeoutMs: 300 });
+    expect(result.success).toBe(true);
+    expect(platform.gallery.saved[0]!.bytes).toEqual(PNG);
+    expect(fractions.at(-1)).toBe(1);
+  });
+
+  it('gives up on a body that stops arriving', async () => {
+    const { result } = await download('/images/stall.png', { timeoutMs: 200 });
     expect(result.message).toBe('다운로드 시간 초과');
   });
 
@@ -186,6 +211,80 @@ describe('downloadImage over HTTP', () => {
     const unsized = await download('/images/stream.png');
     expect(unsized.result.success).toBe(true);
     expect(unsized.fractions).toEqual([]);
+  });
+});
+
+describe('redirects', () => {
+  // A second host: the same loopback reached by another name, so cookies and headers differ by host.
+  let other: ImageHost;
+  let otherOrigin: string;
+  beforeAll(async () => {
+    other = new ImageHost();
+    other.routes.set('/cdn/photo.png', (res) => res.writeHead(200, { 'content-type': 'image/png' }).end(PNG));
+    await other.start();
+    otherOrigin = other.origin.replace('127.0.0.1', 'localhost');
+    host.routes.set('/away', (res) => res.writeHead(302, { location: `${otherOrigin}/cdn/photo.png` }).end());
+    other.routes.set('/back', (res) =>
+      res.writeHead(307, { location: `${host.origin}/images/photo.png` }).end(),
+    );
+  });
+  afterAll(async () => {
+    await other.close();
+  });
+
+  it("sends each hop the cookies of its own host, never the first host's", async () => {
+    const engine = new HostCookies({
+      [new URL(host.origin).host]: [{ name: 'ZELVOVSSID', value: 's1' }],
+      [new URL(otherOrigin).host]: [{ name: 'cdn_token', value: 'c2' }],
+    });
+    const { result } = await download('/away', { engine });
+    expect(result.success).toBe(true);
+    expect(host.seen.at(-1)!.headers.cookie).toBe('ZELVOVSSID=s1');
+    const hop = other.seen.at(-1)!;
+    expect(hop.path).toBe('/cdn/photo.png');
+    expect(hop.headers.cookie).toBe('cdn_token=c2');
+    expect(hop.headers.referer).toBe(host.origin);
+    expect(engine.asked).toEqual([`${host.origin}/away`, `${otherOrigin}/cdn/photo.png`]);
+    // The file is named after the address the user saved, not the redirect's target.
+    expect(platform.gallery.saved[0]!.path).toBe(`${TEMP}/image_${NOW}.jpg`);
+  });
+
+  it('sends no Cookie to a host the engine has none for', async () => {
+    const engine = new HostCookies({ [new URL(host.origin).host]: [{ name: 'ZELVOVSSID', value: 's1' }] });
+    const { result } = await download('/away', { engine });
+    expect(result.success).toBe(true);
+    expect(other.seen.at(-1)!.headers.cookie).toBeUndefined();
+  });
+
+  it('comes back to the first host with its cookies', async () => {
+    const engine = new HostCookies({ [new URL(host.origin).host]: [{ name: 'ZELVOVSSID', value: 's1' }] });
+    const result = await service().downloadImage(`${otherOrigin}/back`, () => {}, engine);
+    expect(result.success).toBe(true);
+    expect(other.seen.at(-1)!.headers.cookie).toBeUndefined();
+    expect(host.seen.at(-1)).toMatchObject({
+      path: '/images/photo.png',
+      headers: { cookie: 'ZELVOVSSID=s1' },
+    });
+  });
+
+  it('follows five hops and refuses the sixth without requesting its target', async () => {
+    const hops = () => host.seen.filter((r) => r.path.startsWith('/hop/') || r.path === '/images/photo.png');
+    host.seen.length = 0;
+    expect((await download('/hop/1')).result.success).toBe(true);
+    expect(hops().map((r) => r.path)).toEqual([
+      '/hop/1',
+      '/hop/2',
+      '/hop/3',
+      '/hop/4',
+      '/hop/5',
+      '/images/photo.png',
+    ]);
+
+    host.seen.length = 0;
+    const { result } = await download('/hop/0');
+    expect(result.message).toBe('다운로드 중 오류 발생');
+    expect(hops().map((r) => r.path)).toEqual(['/hop/0', '/hop/1', '/hop/2', '/hop/3', '/hop/4', '/hop/5']);
+    expect(platform.gallery.saved).toHaveLength(1);
   });
 });
 

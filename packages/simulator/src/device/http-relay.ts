@@ -8,6 +8,8 @@ export interface RelayedRequest {
   body: Uint8Array | null;
   /** Milliseconds; 0 waits for ever. */
   timeoutMs: number;
+  /** Redirects followed before the answer; 0 hands back the redirect itself. */
+  maxRedirects: number;
 }
 
 export interface RelayedResponse {
@@ -36,6 +38,8 @@ function checkRequest(value: unknown): RelayedRequest {
     headers,
     body: r.body instanceof Uint8Array ? r.body : null,
     timeoutMs: typeof r.timeoutMs === 'number' && r.timeoutMs > 0 ? r.timeoutMs : 0,
+    // A phone's HTTP stack follows up to 20 unless the client asks for fewer.
+    maxRedirects: Number.isInteger(r.maxRedirects) ? Math.min(Math.max(r.maxRedirects as number, 0), 20) : 20,
   };
 }
 
@@ -56,7 +60,7 @@ export async function relayRequest(params: unknown): Promise<RelayedResponse | R
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
-      maxRedirects: 20,
+      maxRedirects: request.maxRedirects,
     });
     const headers: Record<string, string | string[]> = {};
     for (const [name, value] of Object.entries(response.headers)) {

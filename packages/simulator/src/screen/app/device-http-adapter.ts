@@ -42,6 +42,7 @@ export function deviceHttpAdapter(device: RpcPeer): AxiosAdapter {
         headers,
         body: bodyBytes(config.data),
         timeoutMs: config.timeout ?? 0,
+        ...(config.maxRedirects === undefined ? {} : { maxRedirects: config.maxRedirects }),
       },
     );
     if ('failure' in answer) {
