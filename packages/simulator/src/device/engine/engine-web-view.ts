@@ -15,7 +15,7 @@ import { consoleMessageOf, uncaughtErrorMessageOf } from './console-messages.ts'
 import { callSafely, type EngineLog } from './engine-log.ts';
 import { ExecutionContexts } from './execution-contexts.ts';
 import { NavigationInterception } from './navigation-interception.ts';
-import { acrossHandover, navigationHistoryOf } from './page-handover.ts';
+import { acrossHandover, firstPageRecorded, navigationHistoryOf } from './page-handover.ts';
 import { PageLoadEvents } from './page-load-events.ts';
 import {
   ENGINE_BINDING,
@@ -76,8 +76,9 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   /** A pop-up's placeholder entry, before its first page; it never counts as a page. */
   private initialEntryId: number | null = null;
   /**
-   * Settles once that entry is dropped (or kept for good). The shell's page commands wait for it: one
-   * sent while the drop is still retrying across the hand-over would commit first and be wiped.
+   * Settles once the first page is in the browser's history for good: recorded by the browser, and
+   * for a pop-up its placeholder dropped (or kept). The shell's page commands wait for it: a load sent
+   * before would replace the first page, a command sent while the drop retries would be wiped with it.
    */
   private initialEntrySettled: Promise<void> = Promise.resolve();
   /** The main frame's latest navigation start, as its loader id. */
@@ -125,7 +126,12 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       onError: (request, error) =>
         this.raise('onReceivedError', () => this.events.onReceivedError?.(this, request, error)),
       onFirstCommit: (loaderId) => {
-        this.initialEntrySettled = this.dropInitialEntry(loaderId);
+        this.initialEntrySettled =
+          this.initialEntryId === null
+            ? firstPageRecorded(session).catch((error: unknown) =>
+                services.log('debug', 'could not read the first page from the history', error),
+              )
+            : this.dropInitialEntry(loaderId);
       },
     });
     this.listen();

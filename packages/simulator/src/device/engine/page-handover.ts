@@ -31,6 +31,20 @@ export async function acrossHandover<T>(
   }
 }
 
+/**
+ * DevTools hears of a first commit from the renderer before the browser has recorded it; a load the
+ * browser starts in between still finds the initial empty document and replaces the page that has
+ * just committed. Settles once the browser's history holds a page (or after the hand-over limit).
+ */
+export async function firstPageRecorded(session: CDPSession): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started <= HANDOVER_LIMIT_MS) {
+    const { currentIndex, entries } = await navigationHistoryOf(session);
+    if ((entries[currentIndex]?.url ?? 'about:blank') !== 'about:blank') return;
+    await new Promise((resolve) => setTimeout(resolve, HANDOVER_PAUSE_MS));
+  }
+}
+
 /** The page's session history, as `Page.getNavigationHistory` gives it. */
 export function navigationHistoryOf(session: CDPSession) {
   return acrossHandover(() => session.send('Page.getNavigationHistory'));
