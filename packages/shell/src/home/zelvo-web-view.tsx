@@ -27,15 +27,17 @@ export function ZelvoWebView() {
   const { platform, config } = runtime();
   const WebView = platform.webView as Engine;
   const created = useRef<WebViewHost | null>(null);
+  const gone = useRef(false);
 
   // The engine closes with this view; the controller must drop it, or its operations would run
   // against a closed engine while the settings screen is shown.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       if (created.current !== null) controller.onWebViewClosed(created.current);
-    },
-    [controller],
-  );
+    };
+  }, [controller]);
 
   useEffect(() => {
     let shown = true;
@@ -56,6 +58,8 @@ export function ZelvoWebView() {
   const events: WebViewEvents = {
     ...controller.webViewEvents(),
     onWebViewCreated: (host) => {
+      // An engine that reports itself after its view went is closed already.
+      if (gone.current) return;
       created.current = host;
       return controller.onWebViewCreated(host);
     },

@@ -102,6 +102,20 @@ describe('home screen: settings and back', () => {
     expect(screen.getByTestId(`bar-item-${index}`).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('an engine that reports itself only after settings replaced its view is not taken', async () => {
+    const run = startViewRun();
+    const engine = recordingEngine();
+    run.platform.webView = engine.component;
+    renderView(run, <ZelvoAppHome />);
+    await settle();
+    await act(async () => fireEvent.click(screen.getByTestId('bar-item-4')));
+    await settle();
+    const late = new RecordingWebViewHost();
+    await act(async () => engine.created[0]!.events.onWebViewCreated?.(late));
+    expect(run.container.read(inAppWebViewProvider).state).toBeNull();
+    expect(late.loads).toEqual([]);
+  });
+
   it('a browser that stays shown keeps to its page rules: home while loading does nothing', async () => {
     const { first } = await homeOn('/board');
     first.loading = true;
