@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { authProvider } from '../home/state/auth-notifier.ts';
 import { bottomBarProvider } from '../home/state/bottom-bar-notifier.ts';
-import { webviewPathProvider } from '../home/state/webview-path-notifier.ts';
+import { inAppWebViewProvider } from '../home/state/in-app-web-view-notifier.ts';
 import { usePushedPage } from './navigation-helper.tsx';
 import { useHolder, useWatch } from './use-watch.ts';
 
@@ -10,7 +10,7 @@ export const LOGOUT_PATH = '/logout.cm';
 /** Shown to a logged-in member: the browser comes back on the site's logout address. */
 export function LogoutButton({ text }: { text: string }) {
   const { isLogin } = useWatch(authProvider);
-  const path = useHolder(webviewPathProvider);
+  const controller = useHolder(inAppWebViewProvider);
   const bar = useHolder(bottomBarProvider);
   const page = usePushedPage();
   if (!isLogin) return null;
@@ -18,7 +18,8 @@ export function LogoutButton({ text }: { text: string }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => {
-        path.setPath(LOGOUT_PATH);
+        // A settings page pushed over the home screen has a live browser underneath to load it.
+        void controller.openSitePath(LOGOUT_PATH);
         bar.disableSetting();
         page?.close();
       }}

@@ -4,7 +4,7 @@ import { useContainer } from '../common/container-context.tsx';
 import { useHolder, useWatch } from '../common/use-watch.ts';
 import { runtime } from '../config/runtime.ts';
 import { _getInitialSetting } from '../config/webview/browser-settings.ts';
-import type { WebViewCreateOptions, WebViewEvents } from '../platform/web-view-host.ts';
+import type { WebViewCreateOptions, WebViewEvents, WebViewHost } from '../platform/web-view-host.ts';
 import { onBackPressed } from './state/back-press.ts';
 import { inAppWebViewProvider } from './state/in-app-web-view-notifier.ts';
 import { openPopupWindow } from './state/popup-window.ts';
@@ -26,6 +26,18 @@ export function ZelvoWebView() {
   const generation = useEngineGeneration(handle !== null);
   const { platform, config } = runtime();
   const WebView = platform.webView as Engine;
+  const created = useRef<WebViewHost | null>(null);
+  const gone = useRef(false);
+
+  // The engine closes with this view; the controller must drop it, or its operations would run
+  // against a closed engine while the settings screen is shown.
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      if (created.current !== null) controller.onWebViewClosed(created.current);
+    };
+  }, [controller]);
 
   useEffect(() => {
     let shown = true;
@@ -45,6 +57,12 @@ export function ZelvoWebView() {
 
   const events: WebViewEvents = {
     ...controller.webViewEvents(),
+    onWebViewCreated: (host) => {
+      // An engine that reports itself after its view went is closed already.
+      if (gone.current) return;
+      created.current = host;
+      return controller.onWebViewCreated(host);
+    },
     onCreateWindow: (_host, action) =>
       openPopupWindow(action, (windowId) => showPopUpDialog(container, windowId), config.outside),
   };

@@ -5,7 +5,7 @@ import { SettingDivider, SettingItem } from '../common/setting-item.tsx';
 import { useHolder, useWatch } from '../common/use-watch.ts';
 import { logger } from '../config/logger.ts';
 import { bottomBarProvider } from '../home/state/bottom-bar-notifier.ts';
-import { webviewPathProvider } from '../home/state/webview-path-notifier.ts';
+import { inAppWebViewProvider } from '../home/state/in-app-web-view-notifier.ts';
 import { adminSettingsProvider } from './state/admin-settings-provider.ts';
 
 /** The site's administrator links; a tap opens the link's page in a new browser view. */
@@ -13,7 +13,7 @@ export function AdminSettingsSection() {
   logger.debug('AdminSettingsSection build called');
   const links = useWatch(adminSettingsProvider);
   const bar = useHolder(bottomBarProvider);
-  const path = useHolder(webviewPathProvider);
+  const controller = useHolder(inAppWebViewProvider);
   const page = usePushedPage();
   if (links.status === 'loading') {
     return (
@@ -40,7 +40,7 @@ export function AdminSettingsSection() {
           key={link.idx}
           text={link.menuName}
           onTap={() => {
-            path.setPath(link.path);
+            void controller.openSitePath(link.path);
             bar.disableSetting();
             page?.close();
           }}

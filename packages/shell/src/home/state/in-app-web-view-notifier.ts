@@ -159,6 +159,14 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     await this.loadWebRequest({ url: `${SiteContext.homeUrl}${pushed}`, headers });
   }
 
+  /**
+   * The browser view went away (the settings screen took its place). Its engine is closed: the
+   * operations must not reach it, and with no handle they leave their page to the next browser.
+   */
+  onWebViewClosed(handle: WebViewHost): void {
+    if (this.state === handle) this.state = null;
+  }
+
   // ---- Navigation -----------------------------------------------------------------------------
 
   /** Loads a site address with the shell's headers and app cookies; fails without a browser. */
@@ -202,7 +210,11 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
 
   async goHome(): Promise<void> {
     const handle = this.state;
-    if (handle === null || (await handle.isLoading())) return;
+    if (handle === null) {
+      this.#openInNextBrowser('/');
+      return;
+    }
+    if (await handle.isLoading()) return;
     await this.loadWebRequest();
   }
 
@@ -251,7 +263,11 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   }
 
   async moveWebViewUrl(path: string): Promise<void> {
-    const current = this.state === null ? null : await this.state.currentUrl();
+    if (this.state === null) {
+      this.#openInNextBrowser(path);
+      return;
+    }
+    const current = await this.state.currentUrl();
     if (current === null || isAlreadyShown(current, path)) return;
     await this.loadWebRequest({ path });
   }
@@ -261,6 +277,21 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     const handle = this.state;
     if (handle === null || (await handle.isLoading())) return;
     await this.moveWebViewUrl('/shop_mypage');
+  }
+
+  /**
+   * A settings action's page (logout, an administrator link): a live browser loads it now; without
+   * one it waits in the path for the browser that comes back. Only site paths count.
+   */
+  async openSitePath(path: string): Promise<void> {
+    if (!path.startsWith('/')) return;
+    this.#container.read(webviewPathProvider).setPath(path);
+    if (this.state !== null) await this.loadWebRequest({ path });
+  }
+
+  // The next browser view opens the path (onWebViewCreated), so that is where the page waits.
+  #openInNextBrowser(path: string): void {
+    this.#container.read(webviewPathProvider).setPath(path);
   }
 
   async openNotificationMenu(): Promise<void> {

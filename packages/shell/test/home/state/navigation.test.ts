@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { webviewPathProvider } from '../../../src/home/state/webview-path-notifier.ts';
 import type { RecordingWebViewHost } from '../../support/index.ts';
 import { type ControllerRun, DEFAULT, HOME, startController } from './controller-run.ts';
 
@@ -116,5 +117,48 @@ describe('bar buttons', () => {
     const host = await browserAt([`${HOME}/`]);
     await run.controller.openNotificationMenu();
     expect(host.scripts).toEqual(['ALARM_MENU.showAlarmSlide()']);
+  });
+});
+
+describe('after the browser view has closed', () => {
+  it.each([
+    ['goHome', () => run.controller.goHome(), `${HOME}/`],
+    ['moveWebViewUrl', () => run.controller.moveWebViewUrl('/shop_cart'), `${HOME}/shop_cart`],
+    ['goToMyPage', () => run.controller.goToMyPage(), `${HOME}/shop_mypage`],
+    ['openSitePath', () => run.controller.openSitePath('/logout.cm'), `${HOME}/logout.cm`],
+  ])('%s leaves its page to the next browser and never reaches the closed one', async (_, act, address) => {
+    const stop = run.watchPath();
+    const closed = await browserAt([`${HOME}/shop_list`]);
+    const callsBefore = closed.calls.length;
+    run.controller.onWebViewClosed(closed);
+    expect(run.controller.state).toBeNull();
+    await act();
+    await run.controller.webViewRefresh();
+    await run.controller.openNotificationMenu();
+    expect(closed.loads).toEqual([]);
+    expect(closed.calls.slice(callsBefore)).toEqual([]);
+    expect(closed.scripts).toEqual([]);
+    const next = await run.createBrowser();
+    expect(next.loads.map((l) => l.url)).toEqual([address]);
+    stop();
+  });
+
+  it('a closing view whose engine is no longer current leaves the current one alone', async () => {
+    const old = await run.createBrowser();
+    const current = await run.createBrowser();
+    run.controller.onWebViewClosed(old);
+    expect(run.controller.state).toBe(current);
+  });
+});
+
+describe('openSitePath with a live browser', () => {
+  it('loads a site path at once, even the page already shown, and ignores a full address', async () => {
+    const stop = run.watchPath();
+    const host = await browserAt([`${HOME}/logout.cm`]);
+    await run.controller.openSitePath('/logout.cm');
+    await run.controller.openSitePath('https://elsewhere.example/admin');
+    expect(host.loads.map((l) => l.url)).toEqual([`${HOME}/logout.cm`]);
+    expect(run.container.read(webviewPathProvider).state).toBe('/logout.cm');
+    stop();
   });
 });
