@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '../common/container-context.tsx';
-import { cssColor } from '../common/hex-color.ts';
+import { SystemBarsFrame } from '../common/system-bars-frame.tsx';
 import { useWatch } from '../common/use-watch.ts';
-import { SiteContext } from '../root/state/site-context.ts';
 import { OneLinkService } from '../services/one-link-service.ts';
 import { SettingPage } from '../setting/setting-page.tsx';
 import { adminProvider } from './state/admin-notifier.ts';
@@ -16,7 +14,6 @@ import { ZelvoWebView } from './zelvo-web-view.tsx';
 export function ZelvoAppHome() {
   const { showSetting } = useWatch(bottomBarProvider);
   useWatch(adminProvider);
-  const insets = useSafeAreaInsets();
   const container = useContainer();
   // Links that open the app are handled once the home screen is up.
   useEffect(() => {
@@ -24,29 +21,16 @@ export function ZelvoAppHome() {
     return () => OneLinkService.dispose();
   }, [container]);
   return (
-    <View
-      testID="home-screen"
-      style={[
-        styles.window,
-        {
-          backgroundColor: cssColor(SiteContext.brandColor),
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <SystemBarsFrame testID="home-screen">
       <View style={styles.frame}>
         <View style={styles.body}>{showSetting ? <SettingPage /> : <ZelvoWebView />}</View>
         <ZelvoBottomBar />
       </View>
-    </View>
+    </SystemBarsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1 },
   frame: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1, backgroundColor: '#ffffff' },
 });

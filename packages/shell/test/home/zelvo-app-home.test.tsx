@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { BackHandler } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adminProvider } from '../../src/home/state/admin-notifier.ts';
 import { authProvider } from '../../src/home/state/auth-notifier.ts';
@@ -9,22 +8,11 @@ import { ZelvoAppHome } from '../../src/home/zelvo-app-home.tsx';
 import { customerRepositoryProvider } from '../../src/repository/customer-repository.ts';
 import { AdminSettingLinkResponse } from '../../src/repository/model/admin-setting-link-response.ts';
 import { RecordingWebViewHost } from '../support/index.ts';
+import { captureBackPress } from '../view/back-press.ts';
 import { recordingEngine } from '../view/engine-double.tsx';
 import { renderView, settle, startViewRun, type ViewRun } from '../view/view-harness.tsx';
 
 const HOME = 'http://127.0.0.1:9';
-
-/** The system back as React Native delivers it: the newest listener first, until one takes it. */
-function captureBackPress(): () => void {
-  const listeners: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
-  vi.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => {
-    for (const listener of [...listeners].reverse()) if (listener({} as never)) return;
-  };
-}
 
 function adminLinks(run: ViewRun, links: Array<{ menuName: string; path: string }>) {
   const answer = AdminSettingLinkResponse.fromJson({

@@ -1,25 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { BackHandler } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { inAppWebViewProvider } from '../../src/home/state/in-app-web-view-notifier.ts';
 import { ZelvoWebView } from '../../src/home/zelvo-web-view.tsx';
 import { RecordingWebViewHost } from '../support/index.ts';
+import { captureBackPress } from '../view/back-press.ts';
 import { recordingEngine } from '../view/engine-double.tsx';
 import { renderView, settle, startViewRun } from '../view/view-harness.tsx';
 
 const handle = new RecordingWebViewHost();
-
-/** The system back as React Native delivers it: the newest listener first, until one takes it. */
-function captureBackPress(): () => void {
-  const listeners: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
-  vi.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => {
-    for (const listener of [...listeners].reverse()) if (listener({} as never)) return;
-  };
-}
 
 function showBrowser() {
   const run = startViewRun();

@@ -1,14 +1,12 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appBarSurface } from '../../common/app-bar-surface.ts';
 import type { Container } from '../../common/container.ts';
-import { cssColor } from '../../common/hex-color.ts';
 import { Icon } from '../../common/icons.tsx';
 import { modalHostProvider } from '../../common/modal-host.tsx';
+import { SystemBarsFrame } from '../../common/system-bars-frame.tsx';
 import { runtime } from '../../config/runtime.ts';
 import type { WebViewCreateOptions } from '../../platform/web-view-host.ts';
-import { SiteContext } from '../../root/state/site-context.ts';
 import {
   openNestedPopupWindow,
   popupShouldOverrideUrlLoading,
@@ -43,22 +41,8 @@ export function WebViewPopUpDialog({
 }) {
   const { platform, config } = runtime();
   const WebView = platform.webView as Engine;
-  const insets = useSafeAreaInsets();
-  const behind = SiteContext.isSet('brandColor') ? cssColor(SiteContext.brandColor) : '#ffffff';
   return (
-    <View
-      testID="pop-up-dialog"
-      style={[
-        styles.frame,
-        {
-          backgroundColor: behind,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <SystemBarsFrame testID="pop-up-dialog">
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
@@ -86,12 +70,11 @@ export function WebViewPopUpDialog({
           }}
         />
       </View>
-    </View>
+    </SystemBarsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
   topBar: { ...appBarSurface, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   close: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },

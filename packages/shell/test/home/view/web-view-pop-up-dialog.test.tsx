@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { BackHandler } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../../src/common/container-context.tsx';
 import { ModalLayer } from '../../../src/common/modal-host.tsx';
 import { showPopUpDialog } from '../../../src/home/view/web-view-pop-up-dialog.tsx';
 import { AppNavigator } from '../../../src/root/app-navigator.tsx';
+import { captureBackPress } from '../../view/back-press.ts';
 import { recordingEngine } from '../../view/engine-double.tsx';
 import { settle, startViewRun } from '../../view/view-harness.tsx';
 
@@ -14,18 +14,6 @@ const PHONE = {
   frame: { x: 0, y: 0, width: 412, height: 892 },
   insets: { top: 24, left: 0, right: 8, bottom: 16 },
 };
-
-/** The system back as React Native delivers it: the newest listener first, until one takes it. */
-function captureBackPress(): () => void {
-  const listeners: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
-  vi.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => {
-    for (const listener of [...listeners].reverse()) if (listener({} as never)) return;
-  };
-}
 
 function showApp() {
   const run = startViewRun();
