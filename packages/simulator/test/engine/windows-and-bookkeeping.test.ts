@@ -20,12 +20,12 @@ async function newView(): Promise<{ view: EngineWebView; log: EventLog }> {
   return { view, log };
 }
 
-/** Page targets of the browser that are not the views' own pages. */
+/** Page targets of the browser that are neither the views' own pages nor the one held ready. */
 async function strayWindows(): Promise<string[]> {
   const browser = await opened[0]!.page.context().browser()!.newBrowserCDPSession();
   const { targetInfos } = await browser.send('Target.getTargets');
   await browser.detach();
-  const views = new Set(engine.webViews.map((view) => view.targetId));
+  const views = new Set([...engine.webViews.map((view) => view.targetId), engine.preparedTargetId]);
   return targetInfos
     .filter((info) => info.type === 'page' && !views.has(info.targetId))
     .map((info) => info.url);

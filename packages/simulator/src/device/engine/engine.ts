@@ -75,6 +75,11 @@ interface Attachment {
   targetId: string;
 }
 
+interface OpenedPage {
+  page: Page;
+  attachment: Attachment;
+}
+
 /**
  * The device's browser engine. Web views are pages of one browser context; the cookie channel's
  * native side works on that context's jar.
@@ -92,6 +97,10 @@ export class Engine {
   private readonly pagesByTarget = new Map<string, Page>();
   private readonly targetWaiters = new Map<string, (page: Page) => void>();
   private readonly services: WebViewServices;
+  /** A blank page made ahead of the next web view that is not a pop-up. */
+  private spare: Promise<OpenedPage> | null = null;
+  private preparedTarget: string | null = null;
+  private closing = false;
 
   /** Use `startDevice`. */
   constructor(
@@ -133,6 +142,7 @@ export class Engine {
     });
     this.browserSession.on('Target.targetCrashed', ({ targetId, status }) => {
       for (const view of this.views) if (view.targetId === targetId) view.rendererGone(status);
+      void this.dropSpareOf(targetId);
     });
     this.browserSession.on('Browser.downloadWillBegin', ({ frameId, url, suggestedFilename }) => {
       for (const view of this.views)
@@ -146,6 +156,26 @@ export class Engine {
     });
     await this.popups.start();
     await this.watcher.start(cookiePollMs);
+    this.prepareWebView();
+  }
+
+  /**
+   * Makes a blank page for the next web view that is not a pop-up, unless one is ready or on its
+   * way: Chromium takes a hundred milliseconds and more to make a page, which the app's first web
+   * view would otherwise wait for at each launch.
+   */
+  prepareWebView(): void {
+    if (this.spare !== null || this.closing) return;
+    const spare = this.openPage();
+    this.spare = spare;
+    void spare.then(
+      ({ attachment }) => {
+        if (this.spare === spare) this.preparedTarget = attachment.targetId;
+      },
+      () => {
+        if (this.spare === spare) this.spare = null;
+      },
+    );
   }
 
   /**
@@ -161,6 +191,11 @@ export class Engine {
     return view;
   }
 
+  /** The target of the blank page held ready for the next web view, once it exists. */
+  get preparedTargetId(): string | null {
+    return this.preparedTarget;
+  }
+
   /** The open web views, pop-ups included. */
   get webViews(): readonly EngineWebView[] {
     return [...this.views];
@@ -168,14 +203,45 @@ export class Engine {
 
   /** Stops Chromium; the cookie poll stops with it. */
   async close(): Promise<void> {
+    this.closing = true;
     this.watcher.stop();
     await this.browser.close();
   }
 
   private async newView(options: WebViewCreateOptions): Promise<EngineWebView> {
+    const spare = this.spare;
+    this.spare = null;
+    this.preparedTarget = null;
+    const ready = spare === null ? null : await spare.catch(() => null);
+    const { page, attachment } = ready !== null && !ready.page.isClosed() ? ready : await this.openPage();
+    const view = await EngineWebView.attach(
+      page,
+      attachment.session,
+      attachment.targetId,
+      options,
+      this.services,
+    );
+    // The next one is made once this view's first page has loaded, not while the app waits for it.
+    void page
+      .waitForEvent('load', { timeout: 0 })
+      .catch(() => undefined)
+      .then(() => this.prepareWebView());
+    return view;
+  }
+
+  private async openPage(): Promise<OpenedPage> {
     const page = await this.context.newPage();
-    const { session, targetId } = await this.attachmentOf(page);
-    return EngineWebView.attach(page, session, targetId, options, this.services);
+    return { page, attachment: await this.attachmentOf(page) };
+  }
+
+  private async dropSpareOf(targetId: string): Promise<void> {
+    const spare = this.spare;
+    const ready = spare === null ? null : await spare.catch(() => null);
+    if (ready === null || ready.attachment.targetId !== targetId || this.spare !== spare) return;
+    this.spare = null;
+    this.preparedTarget = null;
+    await ready.page.close().catch(() => undefined);
+    this.prepareWebView();
   }
 
   private async windowView(
