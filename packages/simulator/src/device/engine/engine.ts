@@ -9,6 +9,7 @@ import { cookiesForUrl } from './cookie-url-match.ts';
 import { CookieWatcher } from './cookie-watcher.ts';
 import { callSafely, defaultEngineLog, type EngineLog } from './engine-log.ts';
 import { EngineWebView, type WebViewServices } from './engine-web-view.ts';
+import { preparePageScripts } from './page-scripts.ts';
 import { PopupWindows } from './popup-windows.ts';
 
 export interface DeviceOptions {
@@ -34,11 +35,14 @@ export interface DeviceOptions {
 /** Starts Chromium as the device's browser engine: one browser context is the device's cookie jar. */
 export async function startDevice(options: DeviceOptions): Promise<Engine> {
   const scale = options.deviceScaleFactor ?? 2;
-  const browser = await chromium.launch({
-    executablePath: findChromium(options.chromiumPath),
-    headless: options.headless ?? true,
-    args: chromiumFlags(scale),
-  });
+  const [browser] = await Promise.all([
+    chromium.launch({
+      executablePath: findChromium(options.chromiumPath),
+      headless: options.headless ?? true,
+      args: chromiumFlags(scale),
+    }),
+    preparePageScripts(),
+  ]);
   try {
     const browserSession = await browser.newBrowserCDPSession();
     const before = new Set((await browserSession.send('Target.getBrowserContexts')).browserContextIds);
