@@ -25,7 +25,8 @@ async function strayWindows(): Promise<string[]> {
   const browser = await opened[0]!.page.context().browser()!.newBrowserCDPSession();
   const { targetInfos } = await browser.send('Target.getTargets');
   await browser.detach();
-  const views = new Set([...engine.webViews.map((view) => view.targetId), engine.preparedTargetId]);
+  // Asked after the listing: a page held ready that the listing shows was on its way by then.
+  const views = new Set([...engine.webViews.map((view) => view.targetId), await engine.preparedTargetId()]);
   return targetInfos
     .filter((info) => info.type === 'page' && !views.has(info.targetId))
     .map((info) => info.url);

@@ -103,7 +103,6 @@ export class Engine {
   private readonly services: WebViewServices;
   /** A blank page made ahead of the next web view that is not a pop-up. */
   private spare: Promise<OpenedPage> | null = null;
-  private preparedTarget: string | null = null;
   private closing = false;
 
   /** Use `startDevice`. */
@@ -172,14 +171,9 @@ export class Engine {
     if (this.spare !== null || this.closing) return;
     const spare = this.openPage();
     this.spare = spare;
-    void spare.then(
-      ({ attachment }) => {
-        if (this.spare === spare) this.preparedTarget = attachment.targetId;
-      },
-      () => {
-        if (this.spare === spare) this.spare = null;
-      },
-    );
+    spare.catch(() => {
+      if (this.spare === spare) this.spare = null;
+    });
   }
 
   /**
@@ -195,9 +189,11 @@ export class Engine {
     return view;
   }
 
-  /** The target of the blank page held ready for the next web view, once it exists. */
-  get preparedTargetId(): string | null {
-    return this.preparedTarget;
+  /** The target of the blank page held ready (or being made) for the next web view; null if none. */
+  async preparedTargetId(): Promise<string | null> {
+    const spare = this.spare;
+    const ready = spare === null ? null : await spare.catch(() => null);
+    return ready?.attachment.targetId ?? null;
   }
 
   /** The open web views, pop-ups included. */
@@ -215,7 +211,6 @@ export class Engine {
   private async newView(options: WebViewCreateOptions): Promise<EngineWebView> {
     const spare = this.spare;
     this.spare = null;
-    this.preparedTarget = null;
     const ready = spare === null ? null : await spare.catch(() => null);
     const { page, attachment } = ready !== null && !ready.page.isClosed() ? ready : await this.openPage();
     const view = await EngineWebView.attach(
@@ -243,7 +238,6 @@ export class Engine {
     const ready = spare === null ? null : await spare.catch(() => null);
     if (ready === null || ready.attachment.targetId !== targetId || this.spare !== spare) return;
     this.spare = null;
-    this.preparedTarget = null;
     await ready.page.close().catch(() => undefined);
     this.prepareWebView();
   }
