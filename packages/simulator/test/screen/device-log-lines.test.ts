@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogEntry } from '../../src/device/device-log.ts';
 import { DeviceLogLines } from '../../src/screen/phone/device-log-lines.ts';
 
-const entry = (seq: number): LogEntry => ({ seq, at: seq, source: 'shell', level: 'info', text: `line ${seq}` });
+const entry = (seq: number): LogEntry => ({
+  seq,
+  at: seq,
+  source: 'shell',
+  level: 'info',
+  text: `line ${seq}`,
+});
 const seqs = (lines: DeviceLogLines) => lines.current().map((e) => e.seq);
 
 describe('the screen log lines', () => {
