@@ -73,7 +73,7 @@ export async function start(options: StartOptions = {}): Promise<DemoPlatform> {
   const state = new PlatformState(settings, loadMembers(options.accountsPath), options.scenario ?? 'default');
   const urls: DemoUrls = { backend: '', site: '', siteDefault: '', tracking: '', crash: '', dsn: '' };
   const ctx: DemoContext = { state, records: new RecordStore(), faults: new FaultTable(), urls };
-  const media = drawMedia();
+  const media = await drawMedia();
 
   const servers = new Map<ServerName, FastifyInstance>();
   for (const name of ORDER) {

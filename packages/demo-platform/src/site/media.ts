@@ -38,24 +38,35 @@ function minimalPdf(): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-let drawn: SiteMedia | undefined;
+let drawn: Promise<SiteMedia> | undefined;
 
-/** Drawn once per process: the images never change. */
-export function drawMedia(): SiteMedia {
+/**
+ * Drawn once per process: the images never change. Drawing takes a few hundred milliseconds, so
+ * it hands the event loop back between pictures and whatever starts beside it keeps going.
+ */
+export function drawMedia(): Promise<SiteMedia> {
   drawn ??= draw();
   return drawn;
 }
 
-function draw(): SiteMedia {
+const breather = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function draw(): Promise<SiteMedia> {
   // Photos stay PNG: the app saves them to the gallery, which takes no SVG.
-  const products = new Map(
-    PRODUCTS.map((p) => [p.idx, Buffer.from(new Resvg(productSvg(p)).render().asPng())]),
-  );
+  const products = new Map<number, Buffer>();
+  for (const p of PRODUCTS) {
+    await breather();
+    products.set(p.idx, Buffer.from(new Resvg(productSvg(p)).render().asPng()));
+  }
+  await breather();
+  const launch = gradientPng(360, 640, [61, 90, 254], [20, 33, 61]);
+  await breather();
+  const memberOnly = gradientPng(480, 360, [255, 215, 120], [200, 90, 30]);
   const small = gradientPng(48, 48, [255, 120, 90], [120, 60, 200]);
   return {
     products,
-    launch: gradientPng(360, 640, [61, 90, 254], [20, 33, 61]),
-    memberOnly: gradientPng(480, 360, [255, 215, 120], [200, 90, 30]),
+    launch,
+    memberOnly,
     avatar: gradientPng(96, 96, [160, 200, 255], [70, 100, 200]),
     favicon: gradientPng(32, 32, [61, 90, 254], [124, 77, 255]),
     dataUrl: `data:image/png;base64,${small.toString('base64')}`,

@@ -47,7 +47,6 @@ export interface SystemUi {
  * across screen connections. The app's side (the shell in the screen page) reaches them over RPC.
  */
 export class Device {
-  readonly log = new DeviceLog();
   readonly process = new AppProcess();
   readonly shade = new NotificationShade();
   readonly notifications: DeviceLocalNotifications;
@@ -71,6 +70,7 @@ export class Device {
   private constructor(
     readonly config: DeviceConfig,
     pushToken: string,
+    readonly log: DeviceLog,
   ) {
     const dataDir = resolve(config.dataDir);
     const appDir = join(dataDir, 'data', config.applicationId);
@@ -109,16 +109,35 @@ export class Device {
     });
   }
 
-  static async start(config: DeviceConfig): Promise<Device> {
+  /**
+   * Starts the phone; its Chromium starts while the build settings are still on their way (the demo
+   * platform's addresses are known only once it listens).
+   */
+  static async start(
+    config: Omit<DeviceConfig, 'buildSettings'> & {
+      buildSettings: Record<string, unknown> | Promise<Record<string, unknown>>;
+    },
+  ): Promise<Device> {
     const dataDir = resolve(config.dataDir);
-    await mkdir(dataDir, { recursive: true });
-    const device = new Device(config, await devicePushToken(join(dataDir, 'device.json')));
-    device.engineInstance = await startDevice({
+    const log = new DeviceLog();
+    const engine = startDevice({
       ...config.engine,
       applicationId: config.applicationId,
       log: (level, message, error) =>
-        device.log.add('engine', level, error === undefined ? message : `${message}: ${String(error)}`),
+        log.add('engine', level, error === undefined ? message : `${message}: ${String(error)}`),
     });
+    const [token, buildSettings, started] = await Promise.allSettled([
+      mkdir(dataDir, { recursive: true }).then(() => devicePushToken(join(dataDir, 'device.json'))),
+      config.buildSettings,
+      engine,
+    ]);
+    if (token.status === 'rejected' || buildSettings.status === 'rejected' || started.status === 'rejected') {
+      if (started.status === 'fulfilled') await started.value.close().catch(() => undefined);
+      const failed = [token, buildSettings, started].find((result) => result.status === 'rejected');
+      throw (failed as PromiseRejectedResult).reason;
+    }
+    const device = new Device({ ...config, buildSettings: buildSettings.value }, token.value, log);
+    device.engineInstance = started.value;
     return device;
   }
 

@@ -65,8 +65,9 @@ function viteConfig(): InlineConfig {
         ],
       },
     },
-    // The shell logs in development builds; the screen is a development tool.
-    define: { __DEV__: 'true' },
+    // The shell logs in development builds; the screen is a development tool. React Native libraries
+    // reach the global object as Node's `global`, which a browser page does not have.
+    define: { __DEV__: 'true', global: 'globalThis' },
   };
 }
 
@@ -83,6 +84,22 @@ async function fingerprint(paths: string[]): Promise<string> {
   };
   for (const path of paths) await walk(path);
   return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * Vite and its React plugin choose React's development or production build by the process's
+ * NODE_ENV, which a test runner sets to "test". The cached screen is the same whoever built it
+ * first: always production, as `npm start` builds it.
+ */
+async function asProduction<T>(run: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
 }
 
 /** Serves the files of a built screen; hashed assets are cached by the browser for good. */
@@ -127,17 +144,19 @@ export async function screenBundle(options: { dev?: boolean } = {}): Promise<Scr
   if (!(await stat(join(folder, 'index.html')).catch(() => null))) {
     const building = `${folder}.${process.pid}.building`;
     await rm(building, { recursive: true, force: true });
-    await build({
-      ...viteConfig(),
-      build: {
-        outDir: building,
-        emptyOutDir: true,
-        sourcemap: true,
-        rollupOptions: {
-          input: { index: join(SCREEN_ROOT, 'index.html'), app: join(SCREEN_ROOT, 'app.html') },
+    await asProduction(() =>
+      build({
+        ...viteConfig(),
+        build: {
+          outDir: building,
+          emptyOutDir: true,
+          sourcemap: true,
+          rollupOptions: {
+            input: { index: join(SCREEN_ROOT, 'index.html'), app: join(SCREEN_ROOT, 'app.html') },
+          },
         },
-      },
-    });
+      }),
+    );
     await mkdir(CACHE, { recursive: true });
     // Another start may have built the same sources meanwhile: either copy is whole.
     await rename(building, folder).catch(() => rm(building, { recursive: true, force: true }));

@@ -42,31 +42,38 @@ export interface Simulator {
   close(): Promise<void>;
 }
 
-/** The build settings of the demo app, pointing at a running demo platform. */
-export function demoBuild(demo: DemoPlatform): OwnBuild {
-  const settings = loadSettings();
+/** The demo app's identity, known before the demo platform runs. */
+function demoIdentity(): Omit<OwnBuild, 'buildSettings'> {
   return {
-    applicationId: settings.applicationId,
+    applicationId: loadSettings().applicationId,
     appName: 'Zelvo Demo',
-    buildSettings: {
-      siteCode: settings.siteCode,
-      backendBaseUrl: demo.urls.backend,
-      stagingHost: 'staging.zelvo.invalid',
-      iconCdnHost: 'icons.zelvo.invalid',
-      // The demo shop serves the bar icons as the icon CDN does.
-      iconCdnOrigin: demo.urls.site,
-      trackingGatewayUrl: new URL(demo.urls.tracking).origin,
-      crashReportDsn: demo.urls.dsn,
-      push: settings.push,
-      pushBackgroundAppName: 'firebase-background-app',
-      tokenWords: { first: settings.tokenWords[0], second: settings.tokenWords[1] },
-      developmentBuild: true,
-    },
     loginAccounts: loadMembers().map((m) => ({ label: `${m.name} (${m.loginId})`, tokens: m.socialTokens })),
   };
 }
 
-/** Starts the demo platform (unless the owner's backend is used), the device and the screen. */
+/** The build settings of the demo app, pointing at a running demo platform. */
+function demoBuildSettings(demo: DemoPlatform): Record<string, unknown> {
+  const settings = loadSettings();
+  return {
+    siteCode: settings.siteCode,
+    backendBaseUrl: demo.urls.backend,
+    stagingHost: 'staging.zelvo.invalid',
+    iconCdnHost: 'icons.zelvo.invalid',
+    // The demo shop serves the bar icons as the icon CDN does.
+    iconCdnOrigin: demo.urls.site,
+    trackingGatewayUrl: new URL(demo.urls.tracking).origin,
+    crashReportDsn: demo.urls.dsn,
+    push: settings.push,
+    pushBackgroundAppName: 'firebase-background-app',
+    tokenWords: { first: settings.tokenWords[0], second: settings.tokenWords[1] },
+    developmentBuild: true,
+  };
+}
+
+/**
+ * Starts the demo platform (unless the owner's backend is used), the device and the screen, side
+ * by side: none of them waits for another, and a failure of one stops the others it started.
+ */
 export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
   const progress = options.onProgress ?? (() => undefined);
   const closers: Array<() => Promise<void>> = [];
@@ -74,29 +81,35 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     for (const close of closers.splice(0).reverse()) await close().catch(() => undefined);
   };
   try {
-    let demo: DemoPlatform | null = null;
-    if (options.demo !== null) {
-      progress('starting the demo platform');
-      demo = await startDemo({ ...options.demo });
-      const started = demo;
-      closers.push(() => started.close());
-    }
-    const build = options.build ?? (demo ? demoBuild(demo) : null);
-    if (build === null) throw new Error('no build settings: run the demo platform or name your own');
+    if (options.demo === null && options.build === undefined)
+      throw new Error('no build settings: run the demo platform or name your own');
+    // Each part that starts is closed again should another fail.
+    const started = <T>(part: Promise<T>, close: (value: T) => Promise<void>): Promise<T> =>
+      part.then((value) => {
+        closers.push(() => close(value));
+        return value;
+      });
+    const demoStarting = options.demo === null ? null : startDemo({ ...options.demo });
+    if (demoStarting) progress('starting the demo platform');
+    const identity = options.build ?? demoIdentity();
     progress('starting Chromium');
-    const device = await Device.start({
+    const deviceStarting = Device.start({
       dataDir: options.dataDir,
-      buildSettings: build.buildSettings,
-      applicationId: build.applicationId,
-      appName: build.appName,
-      ...(build.locale ? { locale: build.locale } : {}),
-      loginAccounts: build.loginAccounts ?? [],
+      buildSettings: options.build?.buildSettings ?? demoStarting!.then(demoBuildSettings),
+      applicationId: identity.applicationId,
+      appName: identity.appName,
+      ...(identity.locale ? { locale: identity.locale } : {}),
+      loginAccounts: identity.loginAccounts ?? [],
       ...(options.engine ? { engine: options.engine } : {}),
     });
-    closers.push(() => device.close());
     progress('preparing the screen');
-    const screen = await screenBundle({ dev: options.screenDev === true });
-    closers.push(() => screen.close());
+    const parts = [
+      demoStarting === null ? Promise.resolve(null) : started(demoStarting, (demo) => demo.close()),
+      started(deviceStarting, (device) => device.close()),
+      started(screenBundle({ dev: options.screenDev === true }), (screen) => screen.close()),
+    ] as const;
+    await Promise.allSettled(parts);
+    const [demo, device, screen] = await Promise.all(parts);
     const server = await startSimulatorServer({ device, port: options.port ?? 0, screen: screen.middleware });
     closers.push(() => server.close());
     // The site's push console sends through this device's push service, as the real site does.

@@ -20,12 +20,15 @@ async function newView(): Promise<{ view: EngineWebView; log: EventLog }> {
   return { view, log };
 }
 
-/** Page targets of the browser that are not the views' own pages. */
+/** Page targets of the browser that are neither the views' own pages nor the one held ready. */
 async function strayWindows(): Promise<string[]> {
+  // A page being held ready has a short-lived opener of its own; let it finish first.
+  await engine.preparedTargetId();
   const browser = await opened[0]!.page.context().browser()!.newBrowserCDPSession();
   const { targetInfos } = await browser.send('Target.getTargets');
   await browser.detach();
-  const views = new Set(engine.webViews.map((view) => view.targetId));
+  // Asked after the listing: a page held ready that the listing shows was on its way by then.
+  const views = new Set([...engine.webViews.map((view) => view.targetId), await engine.preparedTargetId()]);
   return targetInfos
     .filter((info) => info.type === 'page' && !views.has(info.targetId))
     .map((info) => info.url);

@@ -9,6 +9,7 @@ import { cookiesForUrl } from './cookie-url-match.ts';
 import { CookieWatcher } from './cookie-watcher.ts';
 import { callSafely, defaultEngineLog, type EngineLog } from './engine-log.ts';
 import { EngineWebView, type WebViewServices } from './engine-web-view.ts';
+import { preparePageScripts } from './page-scripts.ts';
 import { PopupWindows } from './popup-windows.ts';
 
 export interface DeviceOptions {
@@ -34,11 +35,14 @@ export interface DeviceOptions {
 /** Starts Chromium as the device's browser engine: one browser context is the device's cookie jar. */
 export async function startDevice(options: DeviceOptions): Promise<Engine> {
   const scale = options.deviceScaleFactor ?? 2;
-  const browser = await chromium.launch({
-    executablePath: findChromium(options.chromiumPath),
-    headless: options.headless ?? true,
-    args: chromiumFlags(scale),
-  });
+  const [browser] = await Promise.all([
+    chromium.launch({
+      executablePath: findChromium(options.chromiumPath),
+      headless: options.headless ?? true,
+      args: chromiumFlags(scale),
+    }),
+    preparePageScripts(),
+  ]);
   try {
     const browserSession = await browser.newBrowserCDPSession();
     const before = new Set((await browserSession.send('Target.getBrowserContexts')).browserContextIds);
@@ -75,6 +79,11 @@ interface Attachment {
   targetId: string;
 }
 
+interface OpenedPage {
+  page: Page;
+  attachment: Attachment;
+}
+
 /**
  * The device's browser engine. Web views are pages of one browser context; the cookie channel's
  * native side works on that context's jar.
@@ -92,6 +101,9 @@ export class Engine {
   private readonly pagesByTarget = new Map<string, Page>();
   private readonly targetWaiters = new Map<string, (page: Page) => void>();
   private readonly services: WebViewServices;
+  /** A blank page made ahead of the next web view that is not a pop-up. */
+  private spare: Promise<OpenedPage> | null = null;
+  private closing = false;
 
   /** Use `startDevice`. */
   constructor(
@@ -133,6 +145,7 @@ export class Engine {
     });
     this.browserSession.on('Target.targetCrashed', ({ targetId, status }) => {
       for (const view of this.views) if (view.targetId === targetId) view.rendererGone(status);
+      void this.dropSpareOf(targetId);
     });
     this.browserSession.on('Browser.downloadWillBegin', ({ frameId, url, suggestedFilename }) => {
       for (const view of this.views)
@@ -146,6 +159,21 @@ export class Engine {
     });
     await this.popups.start();
     await this.watcher.start(cookiePollMs);
+    this.prepareWebView();
+  }
+
+  /**
+   * Makes a blank page for the next web view that is not a pop-up, unless one is ready or on its
+   * way: Chromium takes a hundred milliseconds and more to make a page, which the app's first web
+   * view would otherwise wait for at each launch.
+   */
+  prepareWebView(): void {
+    if (this.spare !== null || this.closing) return;
+    const spare = this.openPage();
+    this.spare = spare;
+    spare.catch(() => {
+      if (this.spare === spare) this.spare = null;
+    });
   }
 
   /**
@@ -161,6 +189,13 @@ export class Engine {
     return view;
   }
 
+  /** The target of the blank page held ready (or being made) for the next web view; null if none. */
+  async preparedTargetId(): Promise<string | null> {
+    const spare = this.spare;
+    const ready = spare === null ? null : await spare.catch(() => null);
+    return ready?.attachment.targetId ?? null;
+  }
+
   /** The open web views, pop-ups included. */
   get webViews(): readonly EngineWebView[] {
     return [...this.views];
@@ -168,14 +203,43 @@ export class Engine {
 
   /** Stops Chromium; the cookie poll stops with it. */
   async close(): Promise<void> {
+    this.closing = true;
     this.watcher.stop();
     await this.browser.close();
   }
 
   private async newView(options: WebViewCreateOptions): Promise<EngineWebView> {
+    const spare = this.spare;
+    this.spare = null;
+    const ready = spare === null ? null : await spare.catch(() => null);
+    const { page, attachment } = ready !== null && !ready.page.isClosed() ? ready : await this.openPage();
+    const view = await EngineWebView.attach(
+      page,
+      attachment.session,
+      attachment.targetId,
+      options,
+      this.services,
+    );
+    // The next one is made once this view's first page has loaded, not while the app waits for it.
+    void page
+      .waitForEvent('load', { timeout: 0 })
+      .catch(() => undefined)
+      .then(() => this.prepareWebView());
+    return view;
+  }
+
+  private async openPage(): Promise<OpenedPage> {
     const page = await this.emptyWindow();
-    const { session, targetId } = await this.attachmentOf(page);
-    return EngineWebView.attach(page, session, targetId, options, this.services);
+    return { page, attachment: await this.attachmentOf(page) };
+  }
+
+  private async dropSpareOf(targetId: string): Promise<void> {
+    const spare = this.spare;
+    const ready = spare === null ? null : await spare.catch(() => null);
+    if (ready === null || ready.attachment.targetId !== targetId || this.spare !== spare) return;
+    this.spare = null;
+    await ready.page.close().catch(() => undefined);
+    this.prepareWebView();
   }
 
   /**

@@ -4,16 +4,18 @@
  */
 
 import { fileURLToPath } from 'node:url';
-import { buildSync } from 'esbuild';
+import { type BuildOptions, build, buildSync } from 'esbuild';
 
 const folder = fileURLToPath(new URL('./page-scripts/', import.meta.url));
 const cache = new Map<string, string>();
+const PAGE_FUNCTION = '__kivPageFunction';
 
-function bundle(entry: string, define: Record<string, string> = {}, globalName?: string): string {
-  const key = `${entry}\0${JSON.stringify(define)}`;
-  const known = cache.get(key);
-  if (known !== undefined) return known;
-  const result = buildSync({
+function optionsOf(
+  entry: string,
+  define: Record<string, string>,
+  globalName?: string,
+): BuildOptions & { write: false } {
+  return {
     entryPoints: [`${folder}${entry}`],
     bundle: true,
     write: false,
@@ -21,10 +23,40 @@ function bundle(entry: string, define: Record<string, string> = {}, globalName?:
     target: 'chrome120',
     define,
     ...(globalName === undefined ? {} : { globalName }),
-  });
-  const text = result.outputFiles[0]!.text;
+  };
+}
+
+const keyOf = (entry: string, define: Record<string, string>) => `${entry}\0${JSON.stringify(define)}`;
+
+function bundle(entry: string, define: Record<string, string> = {}, globalName?: string): string {
+  const key = keyOf(entry, define);
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const text = buildSync(optionsOf(entry, define, globalName)).outputFiles[0]!.text;
   cache.set(key, text);
   return text;
+}
+
+/**
+ * Bundles the scripts every web view needs, off the event loop: the first synchronous bundle also
+ * starts esbuild, which would hold the device for tens of milliseconds while the app waits for its
+ * first web view. Failures are left for the synchronous bundle to report.
+ */
+export async function preparePageScripts(): Promise<void> {
+  const wanted: Array<[string, Record<string, string>, string?]> = [
+    ['engine-init.ts', { REPLACE_AS_PUSH: 'true' }],
+    ['engine-init.ts', { REPLACE_AS_PUSH: 'false' }],
+    ['serialize-value.ts', {}, PAGE_FUNCTION],
+    ['deliver-reply.ts', {}, PAGE_FUNCTION],
+  ];
+  await Promise.all(
+    wanted.map(async ([entry, define, globalName]) => {
+      if (cache.has(keyOf(entry, define))) return;
+      const result = await build(optionsOf(entry, define, globalName)).catch(() => null);
+      const text = result?.outputFiles?.[0]?.text;
+      if (text !== undefined) cache.set(keyOf(entry, define), text);
+    }),
+  );
 }
 
 /**
@@ -45,6 +77,6 @@ export function messageBridgeScript(name: string): string {
  * file with the call's `this` and arguments.
  */
 export function pageFunction(entry: 'serialize-value.ts' | 'deliver-reply.ts' | 'scroll-to.ts'): string {
-  const text = bundle(entry, {}, '__kivPageFunction');
-  return `function () { ${text}; return __kivPageFunction.default.apply(this, arguments); }`;
+  const text = bundle(entry, {}, PAGE_FUNCTION);
+  return `function () { ${text}; return ${PAGE_FUNCTION}.default.apply(this, arguments); }`;
 }

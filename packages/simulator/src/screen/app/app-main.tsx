@@ -32,13 +32,14 @@ async function startApp(): Promise<void> {
 async function runApp(device: RpcPeer): Promise<void> {
   const hello = await device.request<AppHello>('app.hello');
 
-  // The shell's log lines, as it wrote them (redacted), go to the device's log as well.
+  // The shell's log lines, as it wrote them (redacted), go to the device's log, which the controls
+  // show. Only errors are echoed to this page's console as well: a launch writes a hundred lines, and
+  // each console line costs the page's thread dearly while a debugger or a test driver listens.
   logger.configure({
     developmentBuild: true,
     sink: (lines, level) => {
       const text = lines.join('\n');
       if (level === 'error') console.error(text);
-      else console.log(text);
       void device.request('log.add', { level, text }).catch(() => undefined);
     },
   });

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import type { LogEntry } from '../../device/device-log.ts';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
+import { type DeviceLogLines, useDeviceLogLines } from './device-log-lines.ts';
 import type { DeviceView } from './device-state.ts';
 import { LoginSheetCard } from './login-sheet-card.tsx';
 
@@ -91,7 +91,7 @@ export function Controls({ device, view }: { device: RpcPeer; view: DeviceView }
           ))}
         </div>
       </Section>
-      <LogView entries={view.log} />
+      <LogView lines={view.log} />
     </div>
   );
 }
@@ -230,7 +230,8 @@ function LinkControls({ ask }: { ask: (m: string, p?: unknown) => void }) {
   );
 }
 
-function LogView({ entries }: { entries: LogEntry[] }) {
+function LogView({ lines }: { lines: DeviceLogLines }) {
+  const entries = useDeviceLogLines(lines);
   const [filter, setFilter] = useState('');
   const [source, setSource] = useState('all');
   const shown = useMemo(() => {

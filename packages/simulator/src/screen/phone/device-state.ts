@@ -8,8 +8,16 @@ import type { LaunchRecord } from '../../device/services/launcher.ts';
 import type { LoginSheet } from '../../device/services/login-sheets.ts';
 import type { ShadeEntry } from '../../device/services/notification-shade.ts';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
+import { DeviceLogLines } from './device-log-lines.ts';
 
-export type DeviceView = ReturnType<typeof deviceState> & { gallery: GalleryFile[]; connected: boolean };
+type DeviceSnapshot = ReturnType<typeof deviceState>;
+
+export type DeviceView = Omit<DeviceSnapshot, 'log'> & {
+  gallery: GalleryFile[];
+  connected: boolean;
+  /** Kept apart: it changes far more often than the rest, and only the log view shows it. */
+  log: DeviceLogLines;
+};
 
 /** The device as the screen last heard of it: a snapshot at connect, then every change event. */
 export function useDeviceState(device: RpcPeer | null): DeviceView | null {
@@ -18,21 +26,26 @@ export function useDeviceState(device: RpcPeer | null): DeviceView | null {
     if (!device) return;
     const update = (change: (v: DeviceView) => Partial<DeviceView>) =>
       setView((v) => (v ? { ...v, ...change(v) } : v));
+    const log = new DeviceLogLines();
     const stops = [
+      device.on('log', (entry) => log.add(entry as LogEntry)),
       device.on('process', (c) => update(() => ({ process: c as ProcessChange }))),
       device.on('shade', (s) => update(() => ({ shade: s as ShadeEntry[] }))),
       device.on('launch', (l) => update((v) => ({ launches: [...v.launches, l as LaunchRecord] }))),
       device.on('loginSheets', (s) => update(() => ({ loginSheets: s as LoginSheet[] }))),
       device.on('gallery', (f) => update((v) => ({ gallery: [...v.gallery, f as GalleryFile] }))),
       device.on('systemUi', (u) => update(() => ({ systemUi: u as SystemUi }))),
-      device.on('log', (e) => update((v) => ({ log: [...v.log.slice(-1999), e as LogEntry] }))),
     ];
     void Promise.all([
-      device.request<ReturnType<typeof deviceState>>('state'),
+      device.request<DeviceSnapshot>('state'),
       device.request<GalleryFile[]>('gallery.files'),
-    ]).then(([state, gallery]) => setView({ ...state, gallery, connected: true }));
+    ]).then(([state, gallery]) => {
+      log.setSnapshot(state.log);
+      setView({ ...state, log, gallery, connected: true });
+    });
     return () => {
       for (const stop of stops) stop();
+      log.close();
     };
   }, [device]);
   return view;
