@@ -1,8 +1,8 @@
 // Hermes bytecode of the app and of its libraries alone; the shell's own code is the difference.
-// The app is measured with every module of the shell that runs in Hermes, reached from `main` or
-// not yet, so the figure is the shell's whole code rather than only what start-up reaches today.
-// The baseline imports every library module the app's bundle holds, file by file, so it carries
-// exactly the libraries the app bundles however the shell reaches them, and nothing of the shell.
+// The app is measured with every module of the shell and of this package that runs in Hermes,
+// reached from `main` or not yet, so the figure is the whole own code rather than only what
+// start-up reaches today. The baseline imports every library module the app's bundle holds, file
+// by file, so it carries exactly the libraries the app bundles however the shell reaches them.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -25,10 +25,10 @@ function bytecodeSize(entry, out) {
 // modules, which the shell's own imports bring.
 const pageSide = (file) => /\/page-scripts\/[^/]+\.ts$/.test(file);
 
-function shellModules(dir) {
+function ownModules(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return shellModules(file);
+    if (entry.isDirectory()) return ownModules(file);
     return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') && !pageSide(file) ? [file] : [];
   });
 }
@@ -55,14 +55,15 @@ const sameModules = (a, b) => a.length === b.length && new Set([...a, ...b]).siz
 
 export function measure() {
   mkdirSync(sizeDir, { recursive: true });
-  // The app as it ships, to learn its libraries and which shell modules start-up does not reach.
+  // The app as it ships, to learn its libraries and which own modules start-up does not reach.
   const shippedOut = path.join(sizeDir, 'shipped');
   const shipped = bytecodeSize('index.js', shippedOut);
   const shippedSources = bundleSources(shippedOut);
   const reached = new Set(shippedSources);
-  const unreached = shellModules(shellSrc).filter((file) => !reached.has(file));
+  const own = [...ownModules(shellSrc), ...ownModules(path.join(pkg, 'src'))];
+  const unreached = own.filter((file) => !reached.has(file));
   // Both entries import the same library files, so the cost of those imports is in both figures;
-  // the app's entry adds only the shell modules the shipped app does not reach.
+  // the app's entry adds only the own modules the shipped app does not reach.
   const appOut = path.join(sizeDir, 'app');
   const appEntry = [...shippedSources.filter(isLibrary), path.join(pkg, 'index.js'), ...unreached];
   const app = bytecodeSize(writeEntry('whole-app.js', appEntry), appOut);
