@@ -3,13 +3,14 @@ import { bench, describe } from 'vitest';
 import { measure } from '../scripts/bytecode-size.mjs';
 
 interface Sizes {
+  shipped: number;
   app: number;
   libraries: number;
   shell: number;
   limit: number;
 }
 
-// Building both bundles takes about a minute, so the bench runs it once however often vitest
+// Building the three bundles takes one to two minutes, so the bench runs it once however often vitest
 // calls it; the figure that matters is the size, checked against the limit.
 let sizes: Sizes | null = null;
 
@@ -21,7 +22,8 @@ describe('android hermes bytecode', () => {
       sizes = measure() as Sizes;
       const mb = (n: number) => `${(n / 1024 / 1024).toFixed(3)} MB`;
       console.log(
-        `app ${mb(sizes.app)}, libraries alone ${mb(sizes.libraries)}, shell adds ${mb(sizes.shell)}`,
+        `app ${mb(sizes.app)} (as shipped ${mb(sizes.shipped)}), libraries alone ${mb(sizes.libraries)}, ` +
+          `shell adds ${mb(sizes.shell)} (${sizes.shell} bytes)`,
       );
       if (sizes.shell > sizes.limit)
         throw new Error(`the shell adds ${mb(sizes.shell)}, over ${mb(sizes.limit)}`);

@@ -55,10 +55,13 @@ const hermesc = path.join(
   platformDir,
   process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
 );
-// The flags React Native's Gradle plugin passes for a release build.
-execFileSync(hermesc, ['-emit-binary', '-max-diagnostic-width=80', '-O', '-w', '-out', bytecode, bundle], {
-  stdio: 'inherit',
-});
+// The command React Native's Gradle plugin runs for a release build, with its default flags: the
+// source locations go to a map beside the bytecode (for symbolicated crash reports), not into it.
+execFileSync(
+  hermesc,
+  ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, bundle, '-O', '-output-source-map'],
+  { stdio: 'inherit' },
+);
 
 // Sentry's shared API keeps its client per version; two versions would send the shell's reports
 // to a client nobody started.

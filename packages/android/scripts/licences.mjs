@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const pkg = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const target = path.join(pkg, 'src/generated/licences.json');
+// An asset of the app, read when the licence screen opens.
+const target = path.join(pkg, 'android/app/src/main/assets/licences.json');
 const map = JSON.parse(readFileSync(path.join(pkg, 'dist/index.android.bundle.map'), 'utf8'));
 const sources = map.sections ? map.sections.flatMap((section) => section.map.sources) : map.sources;
 
@@ -46,7 +47,7 @@ const json = JSON.stringify(entries);
 if (process.argv.includes('--check')) {
   // Compared as data: the committed file carries the formatter's layout.
   if (!existsSync(target) || JSON.stringify(JSON.parse(readFileSync(target, 'utf8'))) !== json) {
-    console.error('src/generated/licences.json is out of date: run `npm run licences -w @zelvo/android`');
+    console.error(`${path.relative(pkg, target)} is out of date: run \`npm run licences -w @zelvo/android\``);
     process.exit(1);
   }
   console.log(`licences current: ${entries.length} texts for ${packageDirs.size} packages`);

@@ -12,7 +12,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { login, loginWithKakaoAccount } from '@react-native-seoul/kakao-login';
 import NaverLogin from '@react-native-seoul/naver-login';
 import * as Sentry from '@sentry/react-native';
-import type { BackgroundServices, LicenceEntry, Platform } from '@zelvo/shell';
+import type { BackgroundServices, Platform } from '@zelvo/shell';
 import {
   AppState,
   BackHandler,
@@ -48,7 +48,6 @@ import { blobUtilTempFiles, cachePictures } from './adapters/temp-files.ts';
 import { reactNativeUi } from './adapters/ui-runtime.ts';
 import { uuidGenerator } from './adapters/uuid.ts';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
-import licences from './generated/licences.json';
 import { nativeModules } from './native/modules.ts';
 import type { RootHolder } from './root-slot.ts';
 import { PopupWindows } from './web-view/popup-windows.ts';
@@ -153,7 +152,7 @@ export function buildPlatform(
       exitApp: () => BackHandler.exitApp(),
       openSettings: () => Linking.openSettings(),
     }),
-    licences: bundledLicences(licences as LicenceEntry[]),
+    licences: bundledLicences(ReactNativeBlobUtil.fs),
     http: reactNativeHttpTransport(ReactNativeBlobUtil, base64ToBytes),
     webView: ShellWebView,
   };

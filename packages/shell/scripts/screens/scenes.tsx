@@ -33,11 +33,11 @@ import { LANG_DATA_NAME } from '../../src/root/state/initial-async-notifier.ts';
 import { setSharedPreferences } from '../../src/root/state/shared-preferences.ts';
 import { SiteContext } from '../../src/root/state/site-context.ts';
 import { ImageDownloadResult } from '../../src/services/image-download/image-download-result.ts';
-import { generatedLicenceRegistry } from '../../src/setting/oss-licences.ts';
 import { OssPage } from '../../src/setting/oss-page.tsx';
 import { langDataJson } from '../../test/repository/model/app-info-fixture.ts';
 import { MemoryPreferences } from '../../test/support/memory-preferences.ts';
 import { createTestPlatform, testBuildConfig } from '../../test/support/test-platform.ts';
+import { LICENCE_ENTRIES } from './licence-registry.generated.ts';
 
 const KOREAN_TEXTS: Record<string, string> = {
   setting: '설정',
@@ -141,7 +141,9 @@ const bar = BottomBarConfig.fromJson({
 async function scene(name: string): Promise<void> {
   const platform = createTestPlatform();
   platform.webView = demoEngine;
-  Object.assign(platform, { licences: generatedLicenceRegistry });
+  // The licence screen's scene shows the shell's real dependencies rather than the doubles' list.
+  const licences = { entries: async () => LICENCE_ENTRIES.map((entry) => ({ ...entry })) };
+  Object.assign(platform, { licences });
   setRuntime(platform, testBuildConfig({ iconCdnOrigin: location.origin }));
   setSharedPreferences(new MemoryPreferences());
   SiteContext.useBottomBar = name !== 'home-no-bar';

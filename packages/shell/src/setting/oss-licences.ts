@@ -1,5 +1,4 @@
 import type { LicenceEntry } from '../platform/licences.ts';
-import { LICENCE_ENTRIES } from './licence-registry.generated.ts';
 
 /** One package of the licence list with every licence entry that names it, in registry order. */
 export interface Package {
@@ -29,8 +28,3 @@ export function groupLicences(entries: readonly LicenceEntry[]): Package[] {
     .map(([name, licenses]) => ({ name, licenses }))
     .sort((a, b) => compareIgnoringCase(a.name, b.name));
 }
-
-/** The registry generated from the packages the shell ships; hosts hand it over as their licence port. */
-export const generatedLicenceRegistry = {
-  entries: async (): Promise<LicenceEntry[]> => LICENCE_ENTRIES.map((entry) => ({ ...entry })),
-};
