@@ -26,7 +26,6 @@ import { ZelvoAppHome } from '../../src/home/zelvo-app-home.tsx';
 import type { WebViewComponent } from '../../src/platform/platform.ts';
 import { customerRepositoryProvider } from '../../src/repository/customer-repository.ts';
 import { AdminSettingLinkResponse } from '../../src/repository/model/admin-setting-link-response.ts';
-import { BottomBarConfig } from '../../src/repository/model/bottom-bar-config.ts';
 import { LangData } from '../../src/repository/model/lang-data.ts';
 import { AppNavigator } from '../../src/root/app-navigator.tsx';
 import { LANG_DATA_NAME } from '../../src/root/state/initial-async-notifier.ts';
@@ -35,6 +34,7 @@ import { SiteContext } from '../../src/root/state/site-context.ts';
 import { ImageDownloadResult } from '../../src/services/image-download/image-download-result.ts';
 import { OssPage } from '../../src/setting/oss-page.tsx';
 import { langDataJson } from '../../test/repository/model/app-info-fixture.ts';
+import { barConfig } from '../../test/support/bar-config.ts';
 import { MemoryPreferences } from '../../test/support/memory-preferences.ts';
 import { createTestPlatform, testBuildConfig } from '../../test/support/test-platform.ts';
 import { LICENCE_ENTRIES } from './licence-registry.generated.ts';
@@ -123,20 +123,7 @@ function Frame({ container, view }: { container: Container; view: ReactElement }
   );
 }
 
-const bar = BottomBarConfig.fromJson({
-  item1Title: '카테고리',
-  item1Icon: 'category.svg',
-  item1Behavior: '/shop_list',
-  item1Enable: 'Y',
-  item2Title: '장바구니',
-  item2Icon: 'cart.svg',
-  item2Behavior: '/shop_cart',
-  item2Enable: 'Y',
-  backgroundColor: '#FFFFFF',
-  labelColor: '#1F2A44',
-  homeTitle: '홈',
-  mypageTitle: '마이페이지',
-});
+const bar = barConfig();
 
 async function scene(name: string): Promise<void> {
   const platform = createTestPlatform();

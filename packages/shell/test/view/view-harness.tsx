@@ -7,7 +7,7 @@ import { hexToColor } from '../../src/common/hex-color.ts';
 import { ModalLayer } from '../../src/common/modal-host.tsx';
 import { ServiceRegistry } from '../../src/common/service-registry.ts';
 import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
-import { BottomBarConfig } from '../../src/repository/model/bottom-bar-config.ts';
+import type { BottomBarConfig } from '../../src/repository/model/bottom-bar-config.ts';
 import { LangData } from '../../src/repository/model/lang-data.ts';
 import { AppNavigator } from '../../src/root/app-navigator.tsx';
 import { LANG_DATA_NAME } from '../../src/root/state/initial-async-notifier.ts';
@@ -15,31 +15,13 @@ import { resetSharedPreferences, setSharedPreferences } from '../../src/root/sta
 import { SiteContext } from '../../src/root/state/site-context.ts';
 import { SplashMetaData } from '../../src/root/state/splash-meta-data.ts';
 import { langDataJson } from '../repository/model/app-info-fixture.ts';
+import { barConfig } from '../support/bar-config.ts';
 import {
   createTestPlatform,
   MemoryPreferences,
   type TestPlatform,
   testBuildConfig,
 } from '../support/index.ts';
-
-/** The demo site's bar: two items, white background, dark labels. */
-export function barConfig(overrides: Record<string, unknown> = {}): BottomBarConfig {
-  return BottomBarConfig.fromJson({
-    item1Title: '카테고리',
-    item1Icon: 'category.svg',
-    item1Behavior: '/shop_list',
-    item1Enable: 'Y',
-    item2Title: '장바구니',
-    item2Icon: 'cart.svg',
-    item2Behavior: '/shop_cart',
-    item2Enable: 'Y',
-    backgroundColor: '#FFFFFF',
-    labelColor: '#1F2A44',
-    homeTitle: '홈',
-    mypageTitle: '마이페이지',
-    ...overrides,
-  });
-}
 
 export interface ViewRun {
   platform: TestPlatform;

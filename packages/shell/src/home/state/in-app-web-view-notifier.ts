@@ -285,7 +285,7 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
    */
   async openSitePath(path: string): Promise<void> {
     if (!path.startsWith('/')) return;
-    this.#container.read(webviewPathProvider).setPath(path);
+    this.#openInNextBrowser(path);
     if (this.state !== null) await this.loadWebRequest({ path });
   }
 

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { bottomBarProvider } from '../../../src/home/state/bottom-bar-notifier.ts';
 import { ZelvoBottomBar } from '../../../src/home/view/zelvo-bottom-bar.tsx';
+import { barConfig } from '../../support/bar-config.ts';
 import { captureLogs, HttpPeer } from '../../support/index.ts';
-import { barConfig, renderView, settle, startViewRun } from '../../view/view-harness.tsx';
+import { renderView, settle, startViewRun } from '../../view/view-harness.tsx';
 
 const visibleBar = () =>
   screen.queryByTestId('rizu-bottom-bar')

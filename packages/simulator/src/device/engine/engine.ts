@@ -167,7 +167,7 @@ export class Engine {
    * way: Chromium takes a hundred milliseconds and more to make a page, which the app's first web
    * view would otherwise wait for at each launch.
    */
-  prepareWebView(): void {
+  private prepareWebView(): void {
     if (this.spare !== null || this.closing) return;
     const spare = this.openPage();
     this.spare = spare;

@@ -9,6 +9,7 @@ const HANDING_OVER = /Not attached to an active page/;
 /** How long a hand-over may take before the error stands; it is over within a few browser tasks. */
 const HANDOVER_LIMIT_MS = 2000;
 const HANDOVER_PAUSE_MS = 5;
+const pause = () => new Promise((resolve) => setTimeout(resolve, HANDOVER_PAUSE_MS));
 
 /**
  * Runs a page-level command, waiting out the hand-over to a newly committed document. Android's
@@ -27,7 +28,7 @@ export async function acrossHandover<T>(
       const handingOver = error instanceof Error && HANDING_OVER.test(error.message);
       if (!handingOver || Date.now() - started > HANDOVER_LIMIT_MS || !stillValid()) throw error;
     }
-    await new Promise((resolve) => setTimeout(resolve, HANDOVER_PAUSE_MS));
+    await pause();
   }
 }
 
@@ -41,7 +42,7 @@ export async function firstPageRecorded(session: CDPSession): Promise<void> {
   while (Date.now() - started <= HANDOVER_LIMIT_MS) {
     const { currentIndex, entries } = await navigationHistoryOf(session);
     if ((entries[currentIndex]?.url ?? 'about:blank') !== 'about:blank') return;
-    await new Promise((resolve) => setTimeout(resolve, HANDOVER_PAUSE_MS));
+    await pause();
   }
 }
 
