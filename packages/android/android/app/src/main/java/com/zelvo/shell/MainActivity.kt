@@ -3,7 +3,6 @@ package com.zelvo.shell
 import android.os.Bundle
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
-import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
 import com.zoontek.rnbootsplash.RNBootSplash
 
@@ -16,6 +15,7 @@ class MainActivity : ReactActivity() {
         super.onCreate(null)
     }
 
+    // The New Architecture is the only one; the delegate takes no Fabric flag.
     override fun createReactActivityDelegate(): ReactActivityDelegate =
-        DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+        DefaultReactActivityDelegate(this, mainComponentName)
 }

@@ -17,6 +17,7 @@ class MainApplication : Application(), ReactApplication {
 
     override fun onCreate() {
         super.onCreate()
+        DefaultNotificationChannel.ensure(this)
         loadReactNative(this)
     }
 }

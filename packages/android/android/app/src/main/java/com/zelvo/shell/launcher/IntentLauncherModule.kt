@@ -10,7 +10,9 @@ import java.net.URISyntaxException
 
 /**
  * Starts `intent:` addresses as a browser does: only activities that accept BROWSABLE, with the
- * page's component and selector cleared, so a page can name no private activity of any app.
+ * page's component and selector cleared, so a page can name no private activity of any app, and
+ * with only the launch flags a browser keeps, so a page can grant no access to the app's files
+ * (`FLAG_GRANT_*` with a `content://` address of the app's own provider).
  */
 class IntentLauncherModule(private val context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
     override fun getName() = "ZelvoIntentLauncher"
@@ -40,8 +42,17 @@ class IntentLauncherModule(private val context: ReactApplicationContext) : React
             addCategory(Intent.CATEGORY_BROWSABLE)
             component = null
             selector = null
+            clipData = null
+            flags = flags and BROWSER_SAFE_FLAGS
         }
     } catch (error: URISyntaxException) {
         null
+    }
+
+    private companion object {
+        // What a page may ask of the task it lands in; every other flag (grants above all) is dropped.
+        const val BROWSER_SAFE_FLAGS = Intent.FLAG_ACTIVITY_CLEAR_TOP or
+            Intent.FLAG_ACTIVITY_SINGLE_TOP or
+            Intent.FLAG_EXCLUDE_STOPPED_PACKAGES
     }
 }
