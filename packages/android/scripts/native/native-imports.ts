@@ -89,7 +89,10 @@ export function indexSources(sources: Iterable<{ path: string; text: string }>):
     for (const cls of classes) {
       // A nested class is also named under the file's class, as the compiler names it.
       const names = cls === file ? [`${pkg}.${cls}`] : [`${pkg}.${cls}`, `${pkg}.${file}$${cls}`];
-      for (const name of names) for (const member of members) add(name).add(member);
+      for (const name of names) {
+        const known = add(name);
+        for (const member of members) known.add(member);
+      }
     }
     if (path.endsWith('.kt')) {
       const topLevel = add(`${pkg}.${file}Kt`);
