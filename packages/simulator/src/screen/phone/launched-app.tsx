@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import type { LaunchRecord } from '../../device/services/launcher.ts';
+
+const SHOWN_MS = 3500;
+
+// Each app's own colour, so the sheet reads as that app at a glance.
+const APP_COLOURS: Record<string, { background: string; color: string }> = {
+  'com.kakao.talk': { background: '#fee500', color: '#191919' },
+  'com.facebook.katana': { background: '#1877f2', color: '#fff' },
+  'jp.naver.line.android': { background: '#06c755', color: '#fff' },
+  'com.android.dialer': { background: '#34a853', color: '#fff' },
+  'com.google.android.gm': { background: '#ea4335', color: '#fff' },
+  'com.google.android.apps.messaging': { background: '#1a73e8', color: '#fff' },
+  'com.google.android.apps.maps': { background: '#4285f4', color: '#fff' },
+  'com.android.vending': { background: '#01875f', color: '#fff' },
+  'com.android.chrome': { background: '#fff', color: '#1a73e8' },
+};
+
+/** What the launched app would show of the address: a number for the dialer, else the address. */
+export function launchDetail(launch: Pick<LaunchRecord, 'url' | 'packageName'>): string {
+  const tel = /^tel:(.+)$/i.exec(launch.url);
+  if (tel) return decodeURIComponent(tel[1]!);
+  return launch.url.length > 80 ? `${launch.url.slice(0, 79)}…` : launch.url;
+}
+
+/**
+ * The app leaves the screen for another app: the phone shows which one opens, with what, for a
+ * few seconds (the simulator has no other app to draw).
+ */
+export function LaunchedApp({ launches }: { launches: readonly LaunchRecord[] }) {
+  const newest = launches.at(-1);
+  const [hidden, setHidden] = useState<LaunchRecord | null>(null);
+  useEffect(() => {
+    if (!newest) return;
+    const timer = window.setTimeout(() => setHidden(newest), SHOWN_MS);
+    return () => window.clearTimeout(timer);
+  }, [newest]);
+  if (!newest || hidden === newest || Date.now() - newest.at > SHOWN_MS) return null;
+  const colours = APP_COLOURS[newest.packageName] ?? { background: '#5f6368', color: '#fff' };
+  return (
+    <button
+      type="button"
+      className="launch-sheet"
+      data-testid="launched-app"
+      onClick={() => setHidden(newest)}
+    >
+      <span className="app-icon small" style={colours}>
+        {newest.appName.slice(0, 1)}
+      </span>
+      <span className="launch-text">
+        <strong>{newest.appName} 여는 중…</strong>
+        <small>{launchDetail(newest)}</small>
+      </span>
+    </button>
+  );
+}
