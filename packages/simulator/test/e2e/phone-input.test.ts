@@ -11,7 +11,8 @@ const FORM = `(() => {
   form.innerHTML = '<select id="size" style="width:100%;height:40px"><option>S</option><option>M</option><option>L</option></select>' +
     '<button id="under" style="width:100%;height:360px;margin:8px 0">under</button>' +
     '<input id="day" type="date" style="width:100%;height:40px">' +
-    '<input id="name" style="width:100%;height:40px">';
+    '<input id="name" style="width:100%;height:40px">' +
+    '<input id="at" type="time" style="width:48%;height:40px"><input id="tint" type="color" style="width:48%;height:40px">';
   document.body.append(form);
   window.tapsUnder = 0;
   form.querySelector('#under').addEventListener('click', () => { window.tapsUnder += 1; });
@@ -69,6 +70,31 @@ describe('pickers, keys and the wheel on the phone', { timeout: 90_000 }, () => 
     await dialog.waitFor({ state: 'detached' });
     expect(await value('size')).toBe('L');
     expect(await view.evaluateScript('window.tapsUnder')).toBe(0);
+  });
+
+  it('sets a time and a colour through their dialogs', async () => {
+    await run.tap('#at');
+    const dialog = run.app().getByTestId('picker-dialog');
+    await dialog.waitFor();
+    await dialog.getByLabel('시', { exact: true }).fill('9');
+    await dialog.getByLabel('분', { exact: true }).fill('30');
+    await dialog.getByRole('button', { name: '오후' }).click();
+    await run.shot('picker-time', 'phone');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await eventually(
+      () => value('at'),
+      (v) => v === '21:30',
+    );
+
+    await run.tap('#tint');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '#ea4335' }).click();
+    await run.shot('picker-colour', 'phone');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await eventually(
+      () => value('tint'),
+      (v) => v === '#ea4335',
+    );
   });
 
   it('types into a date field as from a keyboard, and keeps Hangul composition', async () => {

@@ -269,32 +269,34 @@ function TimeDialog({ initial, answer }: { initial: Clock | null; answer: (value
     </button>
   );
   return (
-    <Frame label="시간 입력">
-      <div style={styles.overline}>시간 입력</div>
+    <Frame label="시간 입력" wide>
+      <div style={{ ...styles.overline, padding: '0 24px' }}>시간 입력</div>
       <div style={styles.clockRow}>
-        <input
-          aria-label="시"
-          inputMode="numeric"
-          style={styles.clockField}
-          value={hour}
-          onChange={(e) => setHour(e.target.value)}
-        />
+        <label style={styles.clockColumn}>
+          <input
+            aria-label="시"
+            inputMode="numeric"
+            style={styles.clockField}
+            value={hour}
+            onChange={(e) => setHour(e.target.value)}
+          />
+          <span style={styles.clockHint}>시</span>
+        </label>
         <span style={styles.colon}>:</span>
-        <input
-          aria-label="분"
-          inputMode="numeric"
-          style={styles.clockField}
-          value={minute}
-          onChange={(e) => setMinute(e.target.value)}
-        />
+        <label style={styles.clockColumn}>
+          <input
+            aria-label="분"
+            inputMode="numeric"
+            style={styles.clockField}
+            value={minute}
+            onChange={(e) => setMinute(e.target.value)}
+          />
+          <span style={styles.clockHint}>분</span>
+        </label>
         <span style={styles.halves}>
           {half('오전', !afternoon, false)}
           {half('오후', afternoon, true)}
         </span>
-      </div>
-      <div style={styles.clockHints}>
-        <span>시</span>
-        <span>분</span>
       </div>
       <Buttons>
         <TextButton label="취소" onClick={() => answer(null)} />
@@ -418,7 +420,7 @@ const styles: Record<string, CSSProperties> = {
     cursor: 'pointer',
   },
   dateHeader: { padding: '0 24px 12px', borderBottom: '1px solid #d5d8e3' },
-  overline: { fontSize: 13, color: '#44474f', padding: '0 24px 0 0', marginBottom: 6 },
+  overline: { fontSize: 13, color: '#44474f', marginBottom: 6 },
   headline: { fontSize: 28, lineHeight: '36px' },
   monthRow: {
     display: 'flex',
@@ -462,10 +464,13 @@ const styles: Record<string, CSSProperties> = {
     color: '#1b1b1f',
     cursor: 'pointer',
   },
-  clockRow: { display: 'flex', alignItems: 'center', gap: 8, padding: '12px 24px 0' },
+  clockRow: { display: 'flex', alignItems: 'flex-start', gap: 6, padding: '14px 24px 8px' },
+  clockColumn: { display: 'flex', flexDirection: 'column', gap: 6 },
+  clockHint: { fontSize: 12, color: '#44474f' },
   clockField: {
     width: 88,
     height: 72,
+    boxSizing: 'border-box',
     border: `2px solid ${ACCENT}`,
     borderRadius: 8,
     background: '#e2e5f3',
@@ -474,8 +479,9 @@ const styles: Record<string, CSSProperties> = {
     color: '#1b1b1f',
     outline: 'none',
   },
-  colon: { fontSize: 48, color: '#1b1b1f' },
+  colon: { fontSize: 48, lineHeight: '72px', color: '#1b1b1f' },
   halves: {
+    flex: 'none',
     display: 'flex',
     flexDirection: 'column',
     marginLeft: 8,
@@ -492,7 +498,6 @@ const styles: Record<string, CSSProperties> = {
     color: '#44474f',
     cursor: 'pointer',
   },
-  clockHints: { display: 'flex', gap: 112 - 24, padding: '4px 24px 8px', fontSize: 12, color: '#44474f' },
   title: { fontSize: 22, padding: '0 24px 16px' },
   swatches: {
     display: 'grid',
@@ -503,7 +508,14 @@ const styles: Record<string, CSSProperties> = {
   },
   swatch: { width: 44, height: 44, borderRadius: 22, border: 0, cursor: 'pointer' },
   hexRow: { display: 'flex', alignItems: 'center', gap: 12, padding: '20px 24px 8px' },
-  preview: { width: 32, height: 32, borderRadius: 8, boxShadow: 'inset 0 0 0 1px rgba(0,0,0,.15)' },
+  preview: {
+    display: 'block',
+    flex: 'none',
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    boxShadow: 'inset 0 0 0 1px rgba(0,0,0,.15)',
+  },
   hexField: {
     flex: 1,
     height: 40,
