@@ -46,7 +46,7 @@ describe('what happens outside the app, shown on the phone', { timeout: 90_000 }
   });
 
   it('shows the picture of a notification that drops in', async () => {
-    await run.page.getByTestId('push-title').fill('겨울 세일');
+    await run.page.getByTestId('push-title').fill('겨울 세일 🎁');
     await run.page.getByTestId('push-url').fill('/shop_view?idx=1');
     await run.page.getByTestId('push-imageUrl').fill(`${run.demo.urls.site}/images/products/1.png`);
     await run.page.getByLabel('백그라운드').check();

@@ -70,6 +70,14 @@ describe('pickers, keys and the wheel on the phone', { timeout: 90_000 }, () => 
     await dialog.waitFor({ state: 'detached' });
     expect(await value('size')).toBe('L');
     expect(await view.evaluateScript('window.tapsUnder')).toBe(0);
+
+    // The back button closes the dialog and nothing else.
+    await run.tap('#size');
+    await dialog.waitFor();
+    await run.page.getByTestId('nav-back').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await view.evaluateScript("document.getElementById('form') !== null")).toBe(true);
+    expect((await run.pageShown(() => true)).pathname).toBe('/');
   });
 
   it('sets a time and a colour through their dialogs', async () => {

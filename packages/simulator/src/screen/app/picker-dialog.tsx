@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { OpenPicker, PickerChoice } from '../../device/engine/index.ts';
 import {
   type Clock,
@@ -38,6 +38,13 @@ type Answer = (choice: PickerChoice | null) => void;
 
 /** The dialog Android's web view shows for a page's picker: a choice list, a calendar, a clock or a palette. */
 export function PickerDialog({ picker, answer }: { picker: OpenPicker; answer: Answer }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') answer(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
   return (
     <div
       data-testid="picker-scrim"

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { OpenPicker, PickerChoice } from '../../device/engine/index.ts';
 import type { ScreenInput } from '../../device/web-view-relay.ts';
+import { BackHandler } from './back-handler.ts';
 import { PickerDialog } from './picker-dialog.tsx';
 import type { RemoteWebViewHost } from './remote-web-view-host.ts';
 import type { WebViewRegistry } from './web-view-registry.ts';
@@ -93,6 +94,16 @@ export function ScreencastView({
   useEffect(() => {
     if (host) registry.showPickersWith(host.viewId, setPicker);
   }, [host, registry]);
+
+  // As on Android, the back button closes an open picker before anything else.
+  useEffect(() => {
+    if (!picker) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      answerPicker(picker, null);
+      return true;
+    });
+    return () => back.remove();
+  });
 
   // The wheel over the phone scrolls the web view only: React's wheel listener is passive and
   // could not keep the screen's page from scrolling too.
