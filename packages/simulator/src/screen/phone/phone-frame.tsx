@@ -55,8 +55,13 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
         {!foreground ? <HomeScreen device={device} view={view} /> : null}
         <HeadsUp device={device} view={view} />
         <LaunchedApp launches={view.launches} />
+        {foreground && view.loginSheets.length > 0 ? <div className="phone-scrim" /> : null}
         {foreground && view.loginSheets.length > 0 ? (
-          <div className="phone-sheet control" data-testid="phone-login-sheet">
+          <div
+            className="phone-sheet control"
+            data-testid="phone-login-sheet"
+            data-sdk={view.loginSheets[0]!.sdk}
+          >
             <LoginSheetCard
               sheet={view.loginSheets[0]!}
               accounts={view.loginAccounts}
