@@ -29,6 +29,14 @@ describe('what happens outside the app, shown on the phone', { timeout: 90_000 }
     await sheet.waitFor({ state: 'detached' });
   });
 
+  it("shows the system settings opening on the app's page", async () => {
+    const device = run.sim.device;
+    device.setSystemUi({ settingsOpened: device.systemUi.settingsOpened + 1 });
+    const sheet = run.page.getByTestId('launched-app');
+    await sheet.getByText('설정 여는 중…').waitFor();
+    expect(await sheet.textContent()).toContain(`앱 정보 · ${device.config.appName}`);
+  });
+
   it('shows a loading state in a new window until its page has loaded', async () => {
     run.demo.faults.set('/shop_view', { delayMs: 1500 });
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { LaunchRecord } from '../../device/services/launcher.ts';
 
 const SHOWN_MS = 3500;
@@ -23,33 +23,52 @@ export function launchDetail(launch: Pick<LaunchRecord, 'url' | 'packageName'>):
   return launch.url.length > 80 ? `${launch.url.slice(0, 79)}…` : launch.url;
 }
 
+interface Shown {
+  appName: string;
+  packageName: string;
+  detail: string;
+}
+
 /**
- * The app leaves the screen for another app: the phone shows which one opens, with what, for a
- * few seconds (the simulator has no other app to draw).
+ * The app leaves the screen for another app (or its page in the system settings): the phone shows
+ * which one opens, with what, for a few seconds (the simulator has no other app to draw).
  */
-export function LaunchedApp({ launches }: { launches: readonly LaunchRecord[] }) {
+export function LaunchedApp({
+  launches,
+  settingsOpened,
+  appName,
+}: {
+  launches: readonly LaunchRecord[];
+  settingsOpened: number;
+  appName: string;
+}) {
+  const [shown, setShown] = useState<Shown | null>(null);
   const newest = launches.at(-1);
-  const [hidden, setHidden] = useState<LaunchRecord | null>(null);
+  const seenSettings = useRef(settingsOpened);
   useEffect(() => {
-    if (!newest) return;
-    const timer = window.setTimeout(() => setHidden(newest), SHOWN_MS);
-    return () => window.clearTimeout(timer);
+    if (newest && Date.now() - newest.at < SHOWN_MS)
+      setShown({ appName: newest.appName, packageName: newest.packageName, detail: launchDetail(newest) });
   }, [newest]);
-  if (!newest || hidden === newest || Date.now() - newest.at > SHOWN_MS) return null;
-  const colours = APP_COLOURS[newest.packageName] ?? { background: '#5f6368', color: '#fff' };
+  useEffect(() => {
+    if (settingsOpened > seenSettings.current)
+      setShown({ appName: '설정', packageName: 'com.android.settings', detail: `앱 정보 · ${appName}` });
+    seenSettings.current = settingsOpened;
+  }, [settingsOpened, appName]);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = window.setTimeout(() => setShown(null), SHOWN_MS);
+    return () => window.clearTimeout(timer);
+  }, [shown]);
+  if (!shown) return null;
+  const colours = APP_COLOURS[shown.packageName] ?? { background: '#5f6368', color: '#fff' };
   return (
-    <button
-      type="button"
-      className="launch-sheet"
-      data-testid="launched-app"
-      onClick={() => setHidden(newest)}
-    >
+    <button type="button" className="launch-sheet" data-testid="launched-app" onClick={() => setShown(null)}>
       <span className="app-icon small" style={colours}>
-        {newest.appName.slice(0, 1)}
+        {shown.appName.slice(0, 1)}
       </span>
       <span className="launch-text">
-        <strong>{newest.appName} 여는 중…</strong>
-        <small>{launchDetail(newest)}</small>
+        <strong>{shown.appName} 여는 중…</strong>
+        <small>{shown.detail}</small>
       </span>
     </button>
   );

@@ -54,7 +54,11 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
         ) : null}
         {!foreground ? <HomeScreen device={device} view={view} /> : null}
         <HeadsUp device={device} view={view} />
-        <LaunchedApp launches={view.launches} />
+        <LaunchedApp
+          launches={view.launches}
+          settingsOpened={view.systemUi.settingsOpened}
+          appName={view.appName}
+        />
         {foreground && view.loginSheets.length > 0 ? <div className="phone-scrim" /> : null}
         {foreground && view.loginSheets.length > 0 ? (
           <div
