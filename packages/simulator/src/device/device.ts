@@ -121,6 +121,7 @@ export class Device {
     const dataDir = resolve(config.dataDir);
     const log = new DeviceLog();
     const engine = startDevice({
+      locale: config.locale ?? defaultProfile(config.appName, config.applicationId).locale,
       ...config.engine,
       applicationId: config.applicationId,
       log: (level, message, error) =>

@@ -6,7 +6,7 @@ import type {
   WebViewHost,
 } from '@zelvo/shell/platform/web-view-host.ts';
 import type { RpcPeer } from '../rpc/rpc-peer.ts';
-import type { Engine, EngineWebView, TouchPoint } from './engine/index.ts';
+import type { Engine, EngineWebView, PickerChoice, TouchPoint } from './engine/index.ts';
 
 // Events the app only hears of; their handlers' results are not waited for.
 const REPORTED_EVENTS = [
@@ -45,7 +45,9 @@ export type ScreenInput =
   | { kind: 'tap'; x: number; y: number }
   | { kind: 'wheel'; x: number; y: number; deltaX: number; deltaY: number }
   | { kind: 'text'; text: string }
-  | { kind: 'key'; key: string };
+  | { kind: 'key'; key: string; code?: string }
+  /** The user's choice in a picker the page opened; null when it was cancelled. */
+  | { kind: 'pick'; pickerId: number; choice: PickerChoice | null };
 
 function record(value: unknown, what: string): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value))
@@ -216,9 +218,12 @@ export class WebViewRelay {
     const viewId = viewIdOf(p);
     const view = this.requireView(viewId);
     if (p.on === false) {
+      view.screen.onPicker = null;
       await view.screen.stopScreencast();
       return null;
     }
+    // The screen that shows the view draws the pickers its pages open.
+    view.screen.onPicker = (picker) => app.emit('webView.picker', { viewId, picker });
     await view.screen.startScreencast((frame) => app.emit('webView.frame', { viewId, frame }), {
       format: 'jpeg',
       quality: 80,
@@ -251,8 +256,15 @@ export class WebViewRelay {
         await screen.insertText(input.text);
         break;
       case 'key':
-        await screen.pressKey(input.key);
+        await screen.pressKey(String(input.key), typeof input.code === 'string' ? input.code : undefined);
         break;
+      case 'pick': {
+        const { choice } = input;
+        if (typeof choice !== 'number' && typeof choice !== 'string' && choice !== null)
+          throw new TypeError('choice: an index, a text or null');
+        await screen.answerPicker(Number(input.pickerId), choice);
+        break;
+      }
       default:
         throw new TypeError('unknown input');
     }

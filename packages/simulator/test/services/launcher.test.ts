@@ -10,6 +10,7 @@ describe('launcher', () => {
     ['market://details?id=com.shcard.smartpay', 'com.android.vending'],
     ['tel:0215880000', 'com.android.dialer'],
     ['mailto:help@zelvo-demo.test', 'com.google.android.gm'],
+    ['geo:37.5665,126.9780?q=서울시청', 'com.google.android.apps.maps'],
     [
       'intent://share#Intent;package=com.facebook.katana;scheme=https;action=android.intent.action.SEND;end',
       'com.facebook.katana',

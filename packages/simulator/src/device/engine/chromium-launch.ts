@@ -34,8 +34,9 @@ function isExecutable(path: string): boolean {
  * the page's own DevTools session (they live in another renderer), and the policy must see them.
  * Screencast frames come at the device's pixel ratio only when the scale factor is forced.
  */
-export function chromiumFlags(deviceScaleFactor: number): string[] {
+export function chromiumFlags(deviceScaleFactor: number, languages: readonly string[] = []): string[] {
   return [
+    ...(languages.length === 0 ? [] : [`--accept-lang=${languages.join(',')}`]),
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
@@ -46,4 +47,26 @@ export function chromiumFlags(deviceScaleFactor: number): string[] {
     '--disable-features=IsolateOrigins,site-per-process,BackForwardCache',
     `--force-device-scale-factor=${deviceScaleFactor}`,
   ];
+}
+
+/**
+ * The languages a phone set to `locale` ('ko_KR' or 'ko-KR') asks pages for, as Android's web view
+ * lists them: the locale, its bare language, then English.
+ */
+export function deviceLanguages(locale: string): string[] {
+  const [language = 'en', region] = locale.trim().split(/[-_]/);
+  const tag = region === undefined || region === '' ? language : `${language}-${region.toUpperCase()}`;
+  return [...new Set([tag, language, 'en-US', 'en'])];
+}
+
+/**
+ * Chromium on Linux takes its own language (error pages, form controls) from LANGUAGE alone; the
+ * flag for it is ignored there.
+ */
+export function chromiumEnvironment(
+  languages: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): NodeJS.ProcessEnv {
+  if (languages.length === 0) return env;
+  return { ...env, LANGUAGE: languages.map((tag) => tag.replace('-', '_')).join(':') };
 }

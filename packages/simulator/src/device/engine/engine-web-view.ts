@@ -430,6 +430,9 @@ export class EngineWebView implements WebViewHost, WindowOpener {
         this.raise('message handler', () => handler(report.text, context.origin, isMainFrame, reply));
         return;
       }
+      case 'picker':
+        this.screen.pickerOpened(report.picker, executionContextId);
+        return;
     }
   }
 

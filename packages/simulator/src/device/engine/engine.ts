@@ -2,7 +2,7 @@ import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import type { PausedRequest } from './cdp-types.ts';
-import { chromiumFlags, findChromium } from './chromium-launch.ts';
+import { chromiumEnvironment, chromiumFlags, deviceLanguages, findChromium } from './chromium-launch.ts';
 import { CookieManagerChannel } from './cookie-channel.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { cookiesForUrl } from './cookie-url-match.ts';
@@ -23,6 +23,8 @@ export interface DeviceOptions {
   viewport?: { width: number; height: number };
   /** Default 2; screencast frames come at this pixel ratio. */
   deviceScaleFactor?: number;
+  /** The phone's locale ('ko_KR'): the pages' languages and Chromium's own; default Chromium's. */
+  locale?: string;
   /** Default: an Android web view's user agent for this Chromium version. */
   userAgent?: string;
   /** The cookie safety poll; default 2000 ms. */
@@ -35,11 +37,13 @@ export interface DeviceOptions {
 /** Starts Chromium as the device's browser engine: one browser context is the device's cookie jar. */
 export async function startDevice(options: DeviceOptions): Promise<Engine> {
   const scale = options.deviceScaleFactor ?? 2;
+  const languages = options.locale === undefined ? [] : deviceLanguages(options.locale);
   const [browser] = await Promise.all([
     chromium.launch({
       executablePath: findChromium(options.chromiumPath),
       headless: options.headless ?? true,
-      args: chromiumFlags(scale),
+      args: chromiumFlags(scale, languages),
+      env: chromiumEnvironment(languages),
     }),
     preparePageScripts(),
   ]);

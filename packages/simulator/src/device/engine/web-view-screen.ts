@@ -1,4 +1,5 @@
 import type { CDPSession } from 'playwright-core';
+import { PICK_HOOK, type PickerChoice, type PickerRequest } from './page-scripts/picker-protocol.ts';
 
 export interface ScreencastFrame {
   /** Base64 image data. */
@@ -33,7 +34,7 @@ export interface TouchPoint {
 export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 export type MouseType = 'mousePressed' | 'mouseReleased' | 'mouseMoved';
 
-// Keys the screen forwards besides text (which goes through insertText).
+// Keys without text the screen forwards; a printable key is sent with its text (printableKey).
 const KEYS: Record<string, { code: string; keyCode: number; text?: string }> = {
   Enter: { code: 'Enter', keyCode: 13, text: '\r' },
   Backspace: { code: 'Backspace', keyCode: 8 },
@@ -46,6 +47,28 @@ const KEYS: Record<string, { code: string; keyCode: number; text?: string }> = {
   ArrowDown: { code: 'ArrowDown', keyCode: 40 },
 };
 
+/** A picker a page of the view opened, by the view's own number. */
+export type OpenPicker = PickerRequest;
+
+/**
+ * Windows' virtual key code of a printable key, which pages read as `keyCode`: from its code
+ * where that names a letter, digit or space, else from a letter or digit text, else 0.
+ */
+export function virtualKeyCode(text: string, code: string | undefined): number {
+  const named = /^(?:Key([A-Z])|Digit([0-9])|Numpad([0-9]))$/.exec(code ?? '');
+  if (named?.[1] !== undefined) return named[1].charCodeAt(0);
+  if (named?.[2] !== undefined) return named[2].charCodeAt(0);
+  if (named?.[3] !== undefined) return 96 + Number(named[3]);
+  if (code === 'Space' || text === ' ') return 32;
+  if (/^[a-z0-9]$/i.test(text)) return text.toUpperCase().charCodeAt(0);
+  return 0;
+}
+
+/** One character (a code point) as a key gives it: printable, not a key name like "Shift". */
+export function isPrintableKey(key: string): boolean {
+  return [...key].length === 1 && key >= ' ' && key !== '\u007f';
+}
+
 /**
  * The web view as the simulator's screen sees it: a stream of frames and trusted input. A long
  * press raises no contextmenu in Chromium; the screen detects it and ends the touch with
@@ -54,6 +77,10 @@ const KEYS: Record<string, { code: string; keyCode: number; text?: string }> = {
 export class WebViewScreen {
   private onFrame: ((frame: ScreencastFrame) => void) | null = null;
   private format: 'jpeg' | 'png' = 'jpeg';
+  /** Told of each picker a page opens; the screen answers with `answerPicker`. */
+  onPicker: ((picker: OpenPicker) => void) | null = null;
+  private readonly pickers = new Map<number, { pageId: number; contextId: number }>();
+  private nextPicker = 1;
 
   constructor(private readonly session: CDPSession) {
     session.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
@@ -113,8 +140,24 @@ export class WebViewScreen {
     await this.session.send('Input.insertText', { text });
   }
 
-  /** One of the keys in KEYS (Enter, Backspace, arrows, ...); other keys are ignored. */
-  async pressKey(key: string): Promise<void> {
+  /**
+   * A key as a phone's keyboard sends it: one of KEYS (Enter, Backspace, arrows, ...) or a
+   * printable key, which goes with its text so that every field type takes it (a date field
+   * ignores inserted text); other keys are ignored.
+   */
+  async pressKey(key: string, code?: string): Promise<void> {
+    if (!Object.hasOwn(KEYS, key) && isPrintableKey(key)) {
+      const keyCode = virtualKeyCode(key, code);
+      const base = {
+        key,
+        ...(code === undefined ? {} : { code }),
+        windowsVirtualKeyCode: keyCode,
+        nativeVirtualKeyCode: keyCode,
+      };
+      await this.session.send('Input.dispatchKeyEvent', { type: 'keyDown', ...base, text: key });
+      await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
+      return;
+    }
     const known = KEYS[key];
     if (known === undefined) return;
     const base = {
@@ -129,5 +172,30 @@ export class WebViewScreen {
       ...(known.text === undefined ? {} : { text: known.text }),
     });
     await this.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
+  }
+
+  /** @internal A page of the view opened a picker in the given context. */
+  pickerOpened(request: PickerRequest, contextId: number): void {
+    const id = this.nextPicker;
+    this.nextPicker += 1;
+    // Only the newest picker is open on a phone; an older one can no longer be answered.
+    this.pickers.clear();
+    this.pickers.set(id, { pageId: request.id, contextId });
+    this.onPicker?.({ ...request, id });
+  }
+
+  /** The user's choice for the picker, or null when the dialog was cancelled. */
+  async answerPicker(id: number, choice: PickerChoice | null): Promise<void> {
+    const open = this.pickers.get(id);
+    if (open === undefined) return;
+    this.pickers.delete(id);
+    await this.session
+      .send('Runtime.callFunctionOn', {
+        executionContextId: open.contextId,
+        functionDeclaration: `function (id, choice) { globalThis[Symbol.for(${JSON.stringify(PICK_HOOK)})]?.(id, choice); }`,
+        arguments: [{ value: open.pageId }, { value: choice }],
+      })
+      // The page may have gone meanwhile; its picker went with it.
+      .catch(() => undefined);
   }
 }

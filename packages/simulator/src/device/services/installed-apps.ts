@@ -20,6 +20,7 @@ export const DEFAULT_INSTALLED_APPS: readonly InstalledApp[] = [
   },
   { packageName: 'com.android.dialer', name: '전화', schemes: ['tel'] },
   { packageName: 'com.google.android.gm', name: 'Gmail', schemes: ['mailto'] },
+  { packageName: 'com.google.android.apps.maps', name: 'Google 지도', schemes: ['geo'] },
   { packageName: 'com.google.android.apps.messaging', name: '메시지', schemes: ['sms', 'smsto'] },
   { packageName: 'com.facebook.katana', name: 'Facebook', schemes: ['fb', 'fbapi'] },
   { packageName: 'com.kakao.talk', name: '카카오톡', schemes: ['kakaotalk', 'kakaolink', 'kakaoplus'] },

@@ -1,11 +1,33 @@
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { OpenPicker, PickerChoice } from '../../device/engine/index.ts';
 import type { ScreenInput } from '../../device/web-view-relay.ts';
+import { BackHandler } from './back-handler.ts';
+import { PickerDialog } from './picker-dialog.tsx';
 import type { RemoteWebViewHost } from './remote-web-view-host.ts';
 import type { WebViewRegistry } from './web-view-registry.ts';
 
 const LONG_PRESS_MS = 500;
 const TOUCH_SLOP_PX = 8;
+const NAMED_KEYS = new Set([
+  'Enter',
+  'Backspace',
+  'Delete',
+  'Tab',
+  'Escape',
+  'ArrowLeft',
+  'ArrowUp',
+  'ArrowRight',
+  'ArrowDown',
+]);
+
+/** A key that types one character, as a phone keyboard's key does; shortcuts stay the browser's. */
+function typesCharacter(event: KeyboardEvent): boolean {
+  return (
+    [...event.key].length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey && event.keyCode !== 229
+  );
+}
 
 /**
  * The browser view on the screen: the engine's screencast where the view sits, and the user's
@@ -23,6 +45,9 @@ export function ScreencastView({
   const image = useRef<HTMLImageElement>(null);
   const typing = useRef<HTMLTextAreaElement>(null);
   const [host, setHost] = useState<RemoteWebViewHost | null>(null);
+  const [picker, setPicker] = useState<OpenPicker | null>(null);
+  // A pop-up shows a loading state until its first page has loaded, not a blank white screen.
+  const [loading, setLoading] = useState(windowId !== undefined);
   const eventsRef = useRef(events);
   eventsRef.current = events;
 
@@ -34,11 +59,19 @@ export function ScreencastView({
     let alive = true;
     let view: RemoteWebViewHost | null = null;
     // Events go through the ref so a re-render's handlers are the ones called.
+    const loaded = (name: 'onLoadStop' | 'onReceivedError') =>
+      ((...args: unknown[]) => {
+        setLoading(false);
+        return (eventsRef.current[name] as ((...a: unknown[]) => unknown) | undefined)?.(...args);
+      }) as never;
     const forwarding = new Proxy(
       {},
       {
-        get: (_t, name) => (eventsRef.current as Record<string | symbol, unknown>)[name],
-        has: (_t, name) => name in eventsRef.current,
+        get: (_t, name) =>
+          name === 'onLoadStop' || name === 'onReceivedError'
+            ? loaded(name)
+            : (eventsRef.current as Record<string | symbol, unknown>)[name],
+        has: (_t, name) => name === 'onLoadStop' || name === 'onReceivedError' || name in eventsRef.current,
       },
     ) as typeof events;
     void registry
@@ -59,6 +92,41 @@ export function ScreencastView({
   }, [made]);
 
   useEffect(() => {
+    if (host) registry.showPickersWith(host.viewId, setPicker);
+  }, [host, registry]);
+
+  // As on Android, the back button closes an open picker before anything else.
+  useEffect(() => {
+    if (!picker) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      answerPicker(picker, null);
+      return true;
+    });
+    return () => back.remove();
+  });
+
+  // The wheel over the phone scrolls the web view only: React's wheel listener is passive and
+  // could not keep the screen's page from scrolling too.
+  useEffect(() => {
+    const element = box.current;
+    if (!host || !element) return;
+    const wheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const rect = element.getBoundingClientRect();
+      const input: ScreenInput = {
+        kind: 'wheel',
+        x: event.clientX - rect.left,
+        y: event.clientY - rect.top,
+        deltaX: event.deltaX,
+        deltaY: event.deltaY,
+      };
+      void registry.device.request('webView.input', { viewId: host.viewId, input }).catch(() => undefined);
+    };
+    element.addEventListener('wheel', wheel, { passive: false });
+    return () => element.removeEventListener('wheel', wheel);
+  }, [host, registry]);
+
+  useEffect(() => {
     if (!host || !box.current) return;
     const element = box.current;
     const resize = () => {
@@ -77,6 +145,11 @@ export function ScreencastView({
   const send = (input: ScreenInput) => {
     if (host)
       void registry.device.request('webView.input', { viewId: host.viewId, input }).catch(() => undefined);
+  };
+  const answerPicker = (open: OpenPicker, choice: PickerChoice | null) => {
+    setPicker(null);
+    send({ kind: 'pick', pickerId: open.id, choice });
+    typing.current?.focus({ preventScroll: true });
   };
   const gesture = useRef<{ x: number; y: number; timer: number; taken: boolean } | null>(null);
   const point = (event: { clientX: number; clientY: number }) => {
@@ -129,10 +202,6 @@ export function ScreencastView({
         if (g) window.clearTimeout(g.timer);
         if (g && !g.taken) send({ kind: 'touch', type: 'touchCancel', points: [] });
       }}
-      onWheel={(event) => {
-        const p = point(event);
-        send({ kind: 'wheel', ...p, deltaX: event.deltaX, deltaY: event.deltaY });
-      }}
     >
       <img
         ref={image}
@@ -161,22 +230,15 @@ export function ScreencastView({
           pointerEvents: 'none',
         }}
         onKeyDown={(event) => {
-          if (event.nativeEvent.isComposing) return;
-          if (
-            [
-              'Enter',
-              'Backspace',
-              'Delete',
-              'Tab',
-              'Escape',
-              'ArrowLeft',
-              'ArrowUp',
-              'ArrowRight',
-              'ArrowDown',
-            ].includes(event.key)
-          ) {
+          const native = event.nativeEvent;
+          if (native.isComposing) return;
+          if (NAMED_KEYS.has(event.key)) {
             event.preventDefault();
             send({ kind: 'key', key: event.key });
+          } else if (typesCharacter(native)) {
+            // As a key with its text, not inserted text: date and time fields take only keys.
+            event.preventDefault();
+            send({ kind: 'key', key: event.key, code: event.code });
           }
         }}
         onInput={(event) => {
@@ -190,6 +252,27 @@ export function ScreencastView({
           event.currentTarget.value = '';
         }}
       />
+      {loading ? (
+        <div data-testid="web-view-loading" style={loadingStyle}>
+          <span className="web-view-spinner" />
+        </div>
+      ) : null}
+      {picker
+        ? createPortal(
+            <PickerDialog picker={picker} answer={(choice) => answerPicker(picker, choice)} />,
+            document.body,
+          )
+        : null}
     </div>
   );
 }
+
+const loadingStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#fff',
+  pointerEvents: 'none',
+};

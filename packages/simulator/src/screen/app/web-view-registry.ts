@@ -3,7 +3,7 @@ import type {
   NavigationAction,
   WebViewEvents,
 } from '@zelvo/shell/platform/web-view-host.ts';
-import type { ScreencastFrame } from '../../device/engine/web-view-screen.ts';
+import type { OpenPicker, ScreencastFrame } from '../../device/engine/web-view-screen.ts';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { RemoteWebViewHost } from './remote-web-view-host.ts';
 
@@ -11,6 +11,7 @@ interface Entry {
   host: RemoteWebViewHost;
   events: WebViewEvents;
   onFrame: ((frame: ScreencastFrame) => void) | null;
+  onPicker?: (picker: OpenPicker) => void;
 }
 
 /**
@@ -50,6 +51,10 @@ export class WebViewRegistry {
     device.on('webView.frame', (data) => {
       const { viewId, frame } = data as { viewId: number; frame: ScreencastFrame };
       this.entries.get(viewId)?.onFrame?.(frame);
+    });
+    device.on('webView.picker', (data) => {
+      const { viewId, picker } = data as { viewId: number; picker: OpenPicker };
+      this.entries.get(viewId)?.onPicker?.(picker);
     });
     device.handle('webView.shouldOverrideUrlLoading', async (params) => {
       const { viewId, action } = params as { viewId: number; action: NavigationAction };
@@ -92,6 +97,12 @@ export class WebViewRegistry {
     } finally {
       this.creating.delete(token);
     }
+  }
+
+  /** Where the pickers the view's pages open are shown. */
+  showPickersWith(viewId: number, show: (picker: OpenPicker) => void): void {
+    const entry = this.entries.get(viewId);
+    if (entry) entry.onPicker = show;
   }
 
   release(viewId: number): void {

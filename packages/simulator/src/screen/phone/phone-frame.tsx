@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { cssColour, type DeviceView } from './device-state.ts';
+import { LaunchedApp } from './launched-app.tsx';
 import { LoginSheetCard } from './login-sheet-card.tsx';
 
 function Clock() {
@@ -53,8 +54,18 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
         ) : null}
         {!foreground ? <HomeScreen device={device} view={view} /> : null}
         <HeadsUp device={device} view={view} />
+        <LaunchedApp
+          launches={view.launches}
+          settingsOpened={view.systemUi.settingsOpened}
+          appName={view.appName}
+        />
+        {foreground && view.loginSheets.length > 0 ? <div className="phone-scrim" /> : null}
         {foreground && view.loginSheets.length > 0 ? (
-          <div className="phone-sheet control" data-testid="phone-login-sheet">
+          <div
+            className="phone-sheet control"
+            data-testid="phone-login-sheet"
+            data-sdk={view.loginSheets[0]!.sdk}
+          >
             <LoginSheetCard
               sheet={view.loginSheets[0]!}
               accounts={view.loginAccounts}
@@ -94,6 +105,7 @@ function HeadsUp({ device, view }: { device: RpcPeer; view: DeviceView }) {
     return () => window.clearTimeout(timer);
   }, [newest]);
   if (!newest || hidden === newest.key || Date.now() - newest.postedAt > 5000) return null;
+  const picture = newest.source === 'push' ? newest.imageUrl : newest.picture;
   return (
     <button
       type="button"
@@ -104,6 +116,7 @@ function HeadsUp({ device, view }: { device: RpcPeer; view: DeviceView }) {
       <small>{view.appName}</small>
       <strong>{newest.title ?? ''}</strong>
       <span>{newest.body ?? ''}</span>
+      {picture ? <img src={picture} alt="" data-testid="heads-up-picture" /> : null}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 // Runs in every page and frame of a web view before any page script.
 import { installCookieWriteHook } from './cookie-write-hook.ts';
 import { captureReporter } from './engine-reporter.ts';
+import { installFormPickers } from './form-pickers.ts';
 import { installNavigationGuard } from './navigation-guard.ts';
 import { installReplaceAsPush } from './replace-as-push.ts';
 
@@ -16,4 +17,5 @@ if (report !== null && !scope[installed]) {
   installNavigationGuard(report);
   replaces?.watchPage();
   installCookieWriteHook(report);
+  installFormPickers(report);
 }

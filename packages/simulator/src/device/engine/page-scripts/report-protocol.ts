@@ -1,3 +1,5 @@
+import { type PickerRequest, parsePickerRequest } from './picker-protocol.ts';
+
 /**
  * What page-side scripts tell the engine through its one binding. This file is shared by the page
  * side (bundled into the injected scripts) and the engine: it holds only names, types and pure code.
@@ -19,7 +21,9 @@ export type EngineReport =
   /** The page wrote `document.cookie`; the engine re-reads its jar. */
   | { kind: 'cookie' }
   /** A text posted through `window.<name>.postMessage`. */
-  | { kind: 'message'; name: string; text: string | null };
+  | { kind: 'message'; name: string; text: string | null }
+  /** The user opened a form picker; the page waits for the choice. */
+  | { kind: 'picker'; picker: PickerRequest };
 
 /** Schemes Chromium loads itself; a navigation to any other scheme leaves the browser. */
 const BROWSER_SCHEMES = new Set([
@@ -69,6 +73,10 @@ export function parseEngineReport(payload: string): EngineReport | null {
       if (typeof report.name !== 'string') return null;
       if (report.text !== null && typeof report.text !== 'string') return null;
       return { kind: 'message', name: report.name, text: report.text };
+    case 'picker': {
+      const picker = parsePickerRequest(report.picker);
+      return picker === null ? null : { kind: 'picker', picker };
+    }
     default:
       return null;
   }
