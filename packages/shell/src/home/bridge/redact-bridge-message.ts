@@ -2,8 +2,10 @@ import { isJsonMap, type JsonMap } from '../../config/map-extension.ts';
 import { redact } from '../../config/redact.ts';
 
 const SECRET_KEY = /token|secret|password/i;
-// "accessToken : abc" or "token=abc" inside the lenient brace form or a query.
-const SECRET_PAIR = /((?:\w*token\w*|\w*secret\w*|password)\s*[:=]\s*)([^\s,}&"]+)/gi;
+// "accessToken : abc" or "token=abc" inside the lenient brace form or a query. Whole words only:
+// a name may start at a word's first character, so a long run of word characters costs one pass
+// (a name pattern that may start anywhere inside it retries the run from every character).
+const NAME_VALUE = /\b(\w+)(\s*[:=]\s*)([^\s,}&"]+)/g;
 
 function parseObject(text: string): JsonMap | null {
   try {
@@ -20,7 +22,9 @@ function redactValue(key: string, value: unknown): unknown {
     // Requests such as the social login carry a JSON text inside a value.
     const nested = parseObject(value);
     if (nested !== null) return JSON.stringify(redactMap(nested));
-    return value.replace(SECRET_PAIR, (_m, name: string, secret: string) => `${name}${redact(secret)}`);
+    return value.replace(NAME_VALUE, (pair: string, name: string, separator: string, secret: string) =>
+      SECRET_KEY.test(name) ? `${name}${separator}${redact(secret)}` : pair,
+    );
   }
   if (Array.isArray(value)) return value.map((item) => redactValue(key, item));
   if (isJsonMap(value)) return redactMap(value);
