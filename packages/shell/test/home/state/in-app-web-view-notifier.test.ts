@@ -123,15 +123,42 @@ describe('push navigation', () => {
     expect(stoppedLoading, 'the replace waited for the home page').toBe(true);
   });
 
-  it('loads home, then replaces the page with the path written as a safe literal', async () => {
+  it.each([
+    ['a double quote and a line separator', '/search?q=");alert(1);//\u2028'],
+    ['a single quote in the path', "/it's/');alert(1);//"],
+    ['a backslash before a quote', "/search?q=\\');alert(1);//"],
+  ])('loads home, then replaces the page with a path holding %s as a safe literal', async (_what, path) => {
     const host = await run.createBrowser();
-    push('/search?q=");alert(1);//\u2028');
+    push(path);
     await vi.waitFor(() => expect(host.scripts).toHaveLength(1), { timeout: 2000 });
     expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/`]);
-    const script = host.scripts[0]!;
     const replaced: string[] = [];
-    new Function('window', script)({ location: { replace: (a: string) => replaced.push(a) } });
-    expect(replaced).toEqual([`${HOME}/search?q=");alert(1);//\u2028`]);
+    new Function('window', host.scripts[0]!)({ location: { replace: (a: string) => replaced.push(a) } });
+    expect(replaced).toEqual([new URL(path, HOME).href]);
+  });
+
+  it.each([
+    ['a host after two slashes', '//evil.example/x'],
+    ['a full address of another host', 'https://evil.example/x'],
+    ['the site host on another port', 'http://shop.example:8081/x'],
+  ])('opens home only for a path that leaves the site: %s', async (_what, path) => {
+    const host = await run.createBrowser();
+    push(path);
+    await vi.waitFor(
+      () =>
+        expect(run.logs.messages('warning')).toContain(
+          `Address off the site refused, opening home instead: ${path}`,
+        ),
+      { timeout: 2000 },
+    );
+    expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/`]);
+    expect(host.scripts).toEqual([]);
+  });
+
+  it('keeps an "@" after the home address on the site', async () => {
+    initPath.value = '@evil.example:8080/x';
+    const host = await run.createBrowser();
+    expect(loaded(host)).toEqual([`${HOME}/@evil.example:8080/x`]);
   });
 });
 
@@ -147,6 +174,21 @@ describe('the lifecycle', () => {
     expect(initPath.value).toBeNull();
     await vi.waitFor(() => expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/shop_cart`]));
     expect(run.logs.messages()).toContain('App Go to Background');
+  });
+
+  it.each([
+    ['at the first browser', false],
+    ['on resume', true],
+  ])('opens home for a waiting push that leaves the site, %s', async (_what, resume) => {
+    const host = resume ? await run.createBrowser() : null;
+    report('hidden');
+    initPath.value = '//evil.example/x';
+    if (resume) report('resumed');
+    const browser = host ?? (await run.createBrowser());
+    await vi.waitFor(() => expect(loaded(browser)).toEqual(resume ? [`${HOME}/`, `${HOME}/`] : [`${HOME}/`]));
+    expect(run.logs.messages('warning')).toContain(
+      'Address off the site refused, opening home instead: //evil.example/x',
+    );
   });
 
   it('leaves a waiting push to the next browser when none exists on resume', async () => {
