@@ -9,13 +9,13 @@ import { authProvider } from '../../../src/home/state/auth-notifier.ts';
 import type { ReplyChannel } from '../../../src/platform/web-view-host.ts';
 import { customerRepositoryProvider } from '../../../src/repository/customer-repository.ts';
 import { SiteContext } from '../../../src/root/state/site-context.ts';
-import { LOCATION_REFUSED_TEXT } from '../../../src/services/location-service.ts';
 import { type BootstrapRun, startBootstrapRun } from '../../root/state/bootstrap-run.ts';
 import type { PeerAnswer } from '../../support/index.ts';
 import { BridgeControllerDouble } from './bridge-controller-double.ts';
 
 // The bootstrap run's site: home address on this host, default address on the loopback peer.
 const SITE = 'https://shop.example.kr';
+const LOCATION_REFUSED_TEXT = '이 앱은 위치 정보 사용이 허용되지 않았습니다.';
 const reply: ReplyChannel = { postMessage: () => {} };
 
 let run: BootstrapRun;
