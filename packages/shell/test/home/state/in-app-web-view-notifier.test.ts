@@ -371,9 +371,9 @@ describe('page events', () => {
     breakLauncher(run.platform.launcher);
     await run.controller.onDownloadStartRequest(host, { url: `${HOME}/files/catalog.pdf` });
     await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
-    const [capture] = run.platform.crashReporter.captures;
-    expect(capture?.kind).toBe('exception');
-    expect(capture?.stackTrace).toBe((capture?.exception as Error).stack);
+    const capture = run.platform.crashReporter.captures[0]!;
+    expect(capture.kind).toBe('exception');
+    expect(capture.stackTrace).toBe((capture.exception as Error).stack);
     expect(run.logs.messages('error').filter((m) => m.endsWith(']Download Start Error'))).toHaveLength(1);
   });
 
