@@ -1,7 +1,10 @@
 import { bench, describe } from 'vitest';
 import { Container } from '../src/common/container.ts';
 import { logger } from '../src/config/logger.ts';
-import { listenJavaScriptChannel } from '../src/home/bridge/listen-java-script-channel.ts';
+import {
+  listenJavaScriptChannel,
+  MAX_BRIDGE_MESSAGE_LENGTH,
+} from '../src/home/bridge/listen-java-script-channel.ts';
 import { redactBridgeMessage } from '../src/home/bridge/redact-bridge-message.ts';
 import type { CustomerRepository } from '../src/repository/customer-repository.ts';
 import { SiteContext } from '../src/root/state/site-context.ts';
@@ -30,8 +33,12 @@ const SIZES: Array<[string, number]> = [
   ['1 MB', 1024 * 1024],
 ];
 
+// Past the limit a message is dropped unread; at the limit it runs the whole way (decode and log).
 describe('bridge message from the site', () => {
-  for (const [name, size] of SIZES) {
+  for (const [name, size] of [
+    ...SIZES,
+    ['64 KB, the limit', MAX_BRIDGE_MESSAGE_LENGTH] as [string, number],
+  ]) {
     const text = messageOf(size);
     bench(name, async () => {
       await listenJavaScriptChannel(controller, text, SITE, true, reply);
