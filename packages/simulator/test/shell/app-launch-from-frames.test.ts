@@ -61,8 +61,15 @@ describe('app launches from frames', () => {
   it('opens the dialler when the user taps the link inside that frame', async () => {
     await addFrame({ src: ads.url('/ad') });
     const { x, y } = await centerOf(view, '#ad');
-    await view.screen.tap(x, y);
-    await expect.poll(() => [launched(), refusals()]).toEqual([[CALL], []]);
+    // A frame just added may not take input yet; a tap that misses it does nothing, so tap again.
+    for (let tap = 0; tap < 5 && launched().length === 0; tap++) {
+      await view.screen.tap(x, y);
+      await expect
+        .poll(launched, { timeout: 1000 })
+        .toHaveLength(1)
+        .catch(() => {});
+    }
+    expect([launched(), refusals()]).toEqual([[CALL], []]);
   });
 
   it("lets the site's own frame open the dialler by itself, as before", async () => {
