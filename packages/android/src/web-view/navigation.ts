@@ -8,11 +8,14 @@ import type {
 
 /**
  * What react-native-webview gives for a navigation it offers. Android offers frames' navigations
- * too; the library's patch (patches/) says which frame in `isTopFrame`.
+ * too; the library's patch (patches/) says which frame in `isTopFrame`, and in `hasGesture`
+ * whether a tap started it (WebResourceRequest.hasGesture; absent before Android 7, where the
+ * engine offers no request).
  */
 export interface ShouldStartEvent {
   url: string;
   isTopFrame?: boolean;
+  hasGesture?: boolean;
 }
 
 export function navigationActionOf(event: ShouldStartEvent): NavigationAction {
@@ -23,6 +26,9 @@ export function navigationActionOf(event: ShouldStartEvent): NavigationAction {
     headers: null,
     body: null,
     isForMainFrame: event.isTopFrame ?? true,
+    hasGesture: event.hasGesture ?? false,
+    // Android's WebView never names the frame that navigates.
+    sourceOrigin: null,
   };
 }
 

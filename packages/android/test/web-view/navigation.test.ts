@@ -41,6 +41,17 @@ describe('offered navigations', () => {
     expect(load).toHaveBeenCalledTimes(loaded ? 1 : 0);
   });
 
+  it.each([
+    ['a tap', { url: 'tel:0212345678', isTopFrame: false, hasGesture: true }, true],
+    ['no tap', { url: 'tel:0212345678', isTopFrame: false, hasGesture: false }, false],
+    ['an event without the flag (before Android 7)', { url: 'tel:0212345678' }, false],
+  ])('hands the shell %s, and no frame origin (Android never names it)', async (_what, event, tap) => {
+    const decide = vi.fn(async (_action: NavigationAction): Promise<NavigationDecision> => 'cancel');
+    answerNavigation(event, decide, () => {});
+    await vi.waitFor(() => expect(decide).toHaveBeenCalledOnce());
+    expect(decide.mock.calls[0]?.[0]).toMatchObject({ hasGesture: tap, sourceOrigin: null });
+  });
+
   it('lets the engine go on before the shell has a policy, and survives a failed decision', async () => {
     const load = vi.fn();
     expect(answerNavigation({ url: 'https://a/' }, undefined, load)).toBe(true);

@@ -24,6 +24,13 @@ export interface NavigationAction {
   body: Uint8Array | null;
   /** True for the page itself, false for a frame inside it. */
   isForMainFrame: boolean;
+  /** Whether a user gesture (a tap) started it, as the engine tells; false when it cannot. */
+  hasGesture: boolean;
+  /**
+   * Origin of the document that started it (for a frame's navigation, the frame's), or null when
+   * the engine cannot tell (Android's WebView never says).
+   */
+  sourceOrigin: string | null;
 }
 
 export type NavigationDecision = 'cancel' | 'allow';

@@ -3,6 +3,7 @@ import { logger } from '../config/logger.ts';
 import { runtime } from '../config/runtime.ts';
 import { inAppWebViewProvider } from '../home/state/in-app-web-view-notifier.ts';
 import { initPath } from '../home/state/init-path.ts';
+import { pushedPageAddress } from '../home/state/site-page-address.ts';
 import { SiteContext } from '../root/state/site-context.ts';
 import { deepLinkPage, queryParameters } from './deep-link-page.ts';
 
@@ -93,8 +94,13 @@ export class OneLinkService {
         logger.debug(`[OneLink] No browser yet, the page waits for it: ${pathWithQuery}`);
         return;
       }
+      const address = pushedPageAddress(pathWithQuery);
+      if (address === null) {
+        OneLinkService._navigateToHome(ref);
+        return;
+      }
       OneLinkService.#inTurn(
-        () => controller.loadWebRequest({ path: pathWithQuery }),
+        () => controller.loadWebRequest({ url: address }),
         (error) => {
           logger.error(`[OneLink] Error navigating to WebView: ${String(error)}`, error);
           OneLinkService._navigateToHome(ref);

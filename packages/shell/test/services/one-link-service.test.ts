@@ -37,6 +37,12 @@ describe('deep links while the app runs', () => {
     ['custom scheme without path: "/" + host', 'zelvo://shop_mypage', `${HOME}/shop_mypage`],
     ['"http" takes the custom-scheme branch', 'http://shop_view?idx=3', `${HOME}/shop_view?idx=3`],
     ['a link that is not a URI: the home page', 'https://[::1/x', `${HOME}/`],
+    ['a path naming another host: the home page', 'https://shop.example//evil.example/x', `${HOME}/`],
+    [
+      'an "@" after the home text stays a path',
+      'https://shop.example/@evil.example/x',
+      `${HOME}/@evil.example/x`,
+    ],
   ])('%s', async (_name, link, address) => {
     await OneLinkService.initialize(container);
     const host = await createBrowser();

@@ -42,6 +42,7 @@ beforeEach(() => {
   interception = new NavigationInterception(session as unknown as CDPSession, {
     mainFrameId: MAIN,
     decide: async () => 'cancel' as const,
+    frameOrigin: () => null,
     onMainFrameRequest: () => {},
     replaceInPage: async () => {},
     log: () => {},

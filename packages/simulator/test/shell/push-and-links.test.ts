@@ -63,4 +63,14 @@ describe('on the engine', () => {
     await run.loaded(since, '/shop_cart');
     expect(await view.currentUrl()).toBe(`${run.homeUrl}/shop_cart`);
   });
+
+  it.each([
+    ['an "@" after the home address', '@localhost:9/x', '/@localhost:9/x'],
+    ['a host after two slashes', '//localhost:9/x', '/'],
+  ])('a push that launched the app with %s stays on the site', async (_what, url, path) => {
+    run.platform.push.initialMessage = { data: { url }, notification: { title: '봄 신상 세일 시작' } };
+    await _initializeFirebaseMessage();
+    const view = await run.openBrowser();
+    expect(await view.currentUrl()).toBe(`${run.homeUrl}${path}`);
+  });
 });

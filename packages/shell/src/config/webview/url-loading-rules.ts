@@ -1,5 +1,7 @@
 import type { NavigationDecision } from '../../platform/web-view-host.ts';
 import { logger } from '../logger.ts';
+import { redactAddress } from '../redact.ts';
+import { isSiteOrigin, siteAddresses } from '../site-origin.ts';
 import { handleFacebookShare } from './facebook-share-handling.ts';
 import { handleIntent } from './intent-handling.ts';
 import type { AddressedContext, PolicyContext } from './policy-context.ts';
@@ -87,6 +89,21 @@ export const URL_LOADING_RULES: readonly UrlLoadingRule[] = [
     name: 'about scheme',
     applies: (c) => c.address?.scheme === 'about',
     run: nothing,
+    answer: 'cancel',
+  },
+  {
+    // What is left leaves the browser for another app. As in Chrome, a frame of another origin
+    // (an ad) needs the user's tap for that; the site's own frames and the page itself do not.
+    // An engine that cannot name the frame's origin gets the tap rule for every frame.
+    name: 'app launch from a foreign frame without a tap',
+    applies: (c) =>
+      !c.navigation.isForMainFrame &&
+      !c.navigation.hasGesture &&
+      !isSiteOrigin(c.navigation.sourceOrigin, siteAddresses()),
+    run: (c) =>
+      logger.warning(
+        `App launch from a frame without a tap refused: ${redactAddress(c.navigation.url ?? '')} (frame ${c.navigation.sourceOrigin})`,
+      ),
     answer: 'cancel',
   },
   {

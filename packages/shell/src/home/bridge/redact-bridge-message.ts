@@ -2,8 +2,28 @@ import { isJsonMap, type JsonMap } from '../../config/map-extension.ts';
 import { redact } from '../../config/redact.ts';
 
 const SECRET_KEY = /token|secret|password/i;
-// "accessToken : abc" or "token=abc" inside the lenient brace form or a query.
-const SECRET_PAIR = /((?:\w*token\w*|\w*secret\w*|password)\s*[:=]\s*)([^\s,}&"]+)/gi;
+// "accessToken : abc" or "token=abc" inside the lenient brace form or a query. A name starts at a
+// word's first character only, so a long run of word characters costs one pass (a name pattern
+// that may start anywhere inside the run retries it from every character, which is quadratic).
+const NAME = /\b(\w+)(\s*[:=]\s*)/g;
+const VALUE = /[^\s,}&"]+/y;
+
+// The value of a name that is not a secret is scanned on, so "x=token=abc" still hides "abc".
+function redactPairs(text: string): string {
+  let redacted = '';
+  let from = 0;
+  NAME.lastIndex = 0;
+  for (let pair = NAME.exec(text); pair !== null; pair = NAME.exec(text)) {
+    if (!SECRET_KEY.test(pair[1]!)) continue;
+    VALUE.lastIndex = NAME.lastIndex;
+    const value = VALUE.exec(text);
+    if (value === null) continue;
+    redacted += text.slice(from, NAME.lastIndex) + redact(value[0]);
+    from = VALUE.lastIndex;
+    NAME.lastIndex = from;
+  }
+  return redacted + text.slice(from);
+}
 
 function parseObject(text: string): JsonMap | null {
   try {
@@ -20,7 +40,7 @@ function redactValue(key: string, value: unknown): unknown {
     // Requests such as the social login carry a JSON text inside a value.
     const nested = parseObject(value);
     if (nested !== null) return JSON.stringify(redactMap(nested));
-    return value.replace(SECRET_PAIR, (_m, name: string, secret: string) => `${name}${redact(secret)}`);
+    return redactPairs(value);
   }
   if (Array.isArray(value)) return value.map((item) => redactValue(key, item));
   if (isJsonMap(value)) return redactMap(value);

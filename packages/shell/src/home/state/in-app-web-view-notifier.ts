@@ -43,6 +43,7 @@ import { initPath, takeInitPath } from './init-path.ts';
 import { addressForLog, headersForLog } from './load-log.ts';
 import { backPressPlace, isAlreadyShown, replaceLocationScript } from './navigation-rules.ts';
 import { parseZelvoUri } from './parse-zelvo-uri.ts';
+import { pushedPageAddress } from './site-page-address.ts';
 import { type WebLoadingStatusNotifier, webLoadingStatusProvider } from './web-loading-status-notifier.ts';
 import { webviewPathProvider } from './webview-path-notifier.ts';
 
@@ -156,7 +157,7 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     }
     logger.debug(`App started with push notification - initPath: ${pushed}`);
     this._clearHistoryAfterLoad = true;
-    await this.loadWebRequest({ url: `${SiteContext.homeUrl}${pushed}`, headers });
+    await this.loadWebRequest({ url: pushedPageAddress(pushed) ?? SiteContext.homeUrl, headers });
   }
 
   /**
@@ -333,7 +334,9 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     // A slow home page may still be loading: the replace would run in the page it leaves, and the
     // browser drops a script's navigation that would cut short a load the app started.
     await this.#whileLoading(PUSH_HOME_LIMIT_MS);
-    const address = `${SiteContext.homeUrl}${path}`;
+    // Home is open now, which is where a path off the site ends.
+    const address = pushedPageAddress(path);
+    if (address === null) return;
     logger.debug(`Replacing current page with push URL: ${address}`);
     await this.state?.evaluateScript(replaceLocationScript(address));
   }
@@ -351,8 +354,8 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
       }
       // Without a browser the load could only fail and lose the path; the next browser opens it.
       if (state !== 'resumed' || initPath.value === null || this.state === null) return;
-      const path = takeInitPath();
-      this.loadWebRequest({ url: `${SiteContext.homeUrl}${path}` }).catch((error: unknown) => {
+      const path = takeInitPath() ?? '';
+      this.loadWebRequest({ url: pushedPageAddress(path) ?? SiteContext.homeUrl }).catch((error: unknown) => {
         reportError('Opening the pushed page failed', { error }).catch(() => {});
       });
     });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
-import { appSocialLogin, GOOGLE_SCOPES } from '../../../src/config/social_login/social-login.ts';
+import { appSocialLogin } from '../../../src/config/social_login/social-login.ts';
 import { SocialLoginData } from '../../../src/config/social_login/social-login-data.ts';
 import { SocialType } from '../../../src/config/social_login/social-type.ts';
 import { JavaScriptMessageData } from '../../../src/home/model/java-script-message-data.ts';
@@ -195,7 +195,13 @@ describe('the other flows', () => {
     platform.login.google.account = { accessToken: null };
     expect(await login(request({ type: 'google' }))).toBeNull();
     expect(platform.login.google.clients).toEqual(
-      Array(3).fill({ scopes: GOOGLE_SCOPES, forceCodeForRefreshToken: false }),
+      Array(3).fill({
+        scopes: [
+          'https://www.googleapis.com/auth/userinfo.email',
+          'https://www.googleapis.com/auth/userinfo.profile',
+        ],
+        forceCodeForRefreshToken: false,
+      }),
     );
   });
 

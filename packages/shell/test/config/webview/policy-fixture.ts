@@ -55,7 +55,16 @@ export class RecordingLauncher extends FakeLauncher {
 }
 
 export function navigation(url: string | null, overrides: Partial<NavigationAction> = {}): NavigationAction {
-  return { url, method: null, headers: null, body: null, isForMainFrame: true, ...overrides };
+  return {
+    url,
+    method: null,
+    headers: null,
+    body: null,
+    isForMainFrame: true,
+    hasGesture: false,
+    sourceOrigin: null,
+    ...overrides,
+  };
 }
 
 /** A run with the test platform, the recording launcher and log capture; `stop()` ends it. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type UrlPolicyStateAccess, WebViewMethod } from '../../../src/config/webview/web-view-method.ts';
 import type { NavigationAction } from '../../../src/platform/web-view-host.ts';
+import { SiteContext } from '../../../src/root/state/site-context.ts';
 import { navigation, type PolicyRun, RecordingWebViewHost, startPolicyRun } from './policy-fixture.ts';
 
 const SHARE_INTENT_PREFIX = 'intent://share#Intent;package=com.facebook.katana;';
@@ -113,7 +114,7 @@ describe('decision order', () => {
     ],
     [
       'an intent address from a frame follows the same rule',
-      navigation('intent://scan/#Intent;scheme=zxing;end', { isForMainFrame: false }),
+      navigation('intent://scan/#Intent;scheme=zxing;end', { isForMainFrame: false, hasGesture: true }),
       { launched: ['platformDefault zxing://scan/'] },
     ],
     [
@@ -171,6 +172,59 @@ describe('decision order', () => {
     expect(await run.reports()).toEqual([
       'URL Loading Error : [other scheme] kakaotalk://login?code=kaka…[22]',
     ]);
+  });
+});
+
+describe('app launches from frames', () => {
+  const SITE = 'https://shop.example';
+  beforeEach(() => {
+    SiteContext.reset();
+    SiteContext.homeUrl = SITE;
+    SiteContext.defaultUrl = 'https://s2024.zelvo.example';
+  });
+  afterEach(() => SiteContext.reset());
+
+  const frame = (url: string, sourceOrigin: string | null, hasGesture = false) =>
+    navigation(url, { isForMainFrame: false, sourceOrigin, hasGesture });
+  const TEL = 'platformDefault tel:01012345678';
+
+  it.each<[string, NavigationAction, string[]]>([
+    ['an ad frame without a tap: no call', frame('tel:01012345678', 'https://ads.example'), []],
+    [
+      'an ad frame without a tap: no app',
+      frame('intent://scan/#Intent;scheme=zxing;end', 'https://ads.example'),
+      [],
+    ],
+    ['an ad frame after a tap: the call', frame('tel:01012345678', 'https://ads.example', true), [TEL]],
+    ['a frame the engine cannot name, without a tap: no call', frame('tel:01012345678', null), []],
+    ['a frame the engine cannot name, after a tap: the call', frame('tel:01012345678', null, true), [TEL]],
+    ["the site's own frame without a tap: the call", frame('tel:01012345678', SITE), [TEL]],
+    [
+      "the site's default address in a frame: the call",
+      frame('tel:01012345678', 'https://s2024.zelvo.example'),
+      [TEL],
+    ],
+    ['the site host on another port: no call', frame('tel:01012345678', 'https://shop.example:8443'), []],
+    [
+      'the page itself on another origin, without a tap: the call, as before',
+      navigation('tel:01012345678', { sourceOrigin: 'https://pg.example' }),
+      [TEL],
+    ],
+  ])('%s', async (_what, action, launched) => {
+    const result = await outcome(action);
+    expect(result).toEqual({ answer: 'cancel', ...none, launched });
+    if (launched.length === 0) {
+      expect(run.logs.messages('warning')).toContain(
+        `App launch from a frame without a tap refused: ${action.url} (frame ${action.sourceOrigin})`,
+      );
+    }
+  });
+
+  it('lets web pages of an ad frame load in their frame without a tap', async () => {
+    expect(await outcome(frame('https://ads.example/next', 'https://ads.example'))).toEqual({
+      answer: 'allow',
+      ...none,
+    });
   });
 });
 

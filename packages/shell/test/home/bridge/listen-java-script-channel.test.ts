@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Container } from '../../../src/common/container.ts';
-import { listenJavaScriptChannel } from '../../../src/home/bridge/listen-java-script-channel.ts';
+import {
+  listenJavaScriptChannel,
+  MAX_BRIDGE_MESSAGE_LENGTH,
+} from '../../../src/home/bridge/listen-java-script-channel.ts';
 import { adminProvider } from '../../../src/home/state/admin-notifier.ts';
 import { authProvider } from '../../../src/home/state/auth-notifier.ts';
 import type { ReplyChannel } from '../../../src/platform/web-view-host.ts';
 import { customerRepositoryProvider } from '../../../src/repository/customer-repository.ts';
-import { LOCATION_REFUSED_TEXT } from '../../../src/services/location-service.ts';
+import { SiteContext } from '../../../src/root/state/site-context.ts';
 import { type BootstrapRun, startBootstrapRun } from '../../root/state/bootstrap-run.ts';
 import type { PeerAnswer } from '../../support/index.ts';
 import { BridgeControllerDouble } from './bridge-controller-double.ts';
 
 // The bootstrap run's site: home address on this host, default address on the loopback peer.
 const SITE = 'https://shop.example.kr';
+const LOCATION_REFUSED_TEXT = '이 앱은 위치 정보 사용이 허용되지 않았습니다.';
 const reply: ReplyChannel = { postMessage: () => {} };
 
 let run: BootstrapRun;
@@ -147,23 +151,61 @@ describe('the command table', () => {
 });
 
 describe('the sender', () => {
+  const defaultOrigin = () => new URL(SiteContext.defaultUrl).origin;
+  const otherPort = (origin: string) => {
+    const url = new URL(origin);
+    url.port = String(Number(url.port) + 1);
+    return url.origin;
+  };
+
   it.each([
-    ['another host', 'https://ads.example.net'],
-    ['a host that only starts like the site', 'https://shop.example.kr.evil.net'],
-    ['an opaque origin', 'null'],
-    ['no origin', ''],
-  ])('drops a message from %s with a warning', async (_what, origin) => {
+    ['another host', () => 'https://ads.example.net'],
+    ['a host that only starts like the site', () => 'https://shop.example.kr.evil.net'],
+    ['the home host on another port', () => 'https://shop.example.kr:8443'],
+    ['the home host over http', () => 'http://shop.example.kr'],
+    ['the default host on another port', () => otherPort(defaultOrigin())],
+    ['the default host over https', () => defaultOrigin().replace('http:', 'https:')],
+    ['an opaque origin', () => 'null'],
+    ['no origin', () => ''],
+  ])('drops a message from %s with a warning, unread', async (_what, originOf) => {
+    const origin = originOf();
     await post(message('versionUpdate', {}), origin, false);
     expect(effects()).toEqual(NOTHING);
     expect(run.logs.messages('warning')).toContain(`Bridge message from a foreign origin dropped: ${origin}`);
+    expect(run.logs.count('JavaScript Channel Message')).toBe(0);
   });
 
   it.each([
-    ['the home host on another scheme and port', 'http://shop.example.kr:8080'],
-    ['the default address, from a frame', 'http://127.0.0.1:1'],
-  ])('accepts %s', async (_what, origin) => {
-    await post(message('versionUpdate', {}), origin, false);
+    ['the home origin', () => SITE],
+    ['the home origin with its port written out', () => 'https://shop.example.kr:443'],
+    ['the default origin, from a frame', defaultOrigin],
+  ])('accepts %s', async (_what, originOf) => {
+    await post(message('versionUpdate', {}), originOf(), false);
     expect(controller.dialogs).toHaveLength(1);
+  });
+});
+
+describe('the message size', () => {
+  // A prompt padded with an unread key to exactly `length` characters.
+  const paddedPrompt = (length: number) => {
+    const bare = JSON.stringify(message('versionUpdate', { pad: '' }));
+    return JSON.stringify(message('versionUpdate', { pad: 'x'.repeat(length - bare.length) }));
+  };
+
+  it('takes a message of the limit', async () => {
+    const text = paddedPrompt(MAX_BRIDGE_MESSAGE_LENGTH);
+    expect(text).toHaveLength(MAX_BRIDGE_MESSAGE_LENGTH);
+    await post(text);
+    expect(controller.dialogs).toHaveLength(1);
+  });
+
+  it('drops a longer one with a warning, before reading or logging it', async () => {
+    await post(paddedPrompt(MAX_BRIDGE_MESSAGE_LENGTH + 1));
+    expect(effects()).toEqual(NOTHING);
+    expect(run.logs.messages('warning')).toContain(
+      `Bridge message of ${MAX_BRIDGE_MESSAGE_LENGTH + 1} characters dropped (limit ${MAX_BRIDGE_MESSAGE_LENGTH})`,
+    );
+    expect(run.logs.count('JavaScript Channel Message')).toBe(0);
   });
 });
 

@@ -13,6 +13,8 @@ describe('bridge log lines', () => {
       JSON.stringify({ methodName: 'x', data: { type: '{token : abcdefgh123, a : b}' } }),
     ],
     ['a text that is not JSON', 'token=abcdefgh123&x=1'],
+    ['a pair right after another pair', 'x=token=abcdefgh123'],
+    ['a name ending a long word', `${'a'.repeat(5000)}_password: abcdefgh123`],
   ])('shorten a token in %s', (_what, message) => {
     const line = redactBridgeMessage(message);
     expect(line).not.toContain('abcdefgh123');

@@ -142,6 +142,8 @@ describe('bar operations', () => {
       headers: null,
       body: null,
       isForMainFrame: true,
+      hasGesture: true,
+      sourceOrigin: null,
     });
     expect(answer).toBe('cancel');
     expect(run.bar.state).toMatchObject({ selectedIndex: 4, showSetting: true });

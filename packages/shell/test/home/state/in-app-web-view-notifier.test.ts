@@ -4,8 +4,9 @@ import { initPath } from '../../../src/home/state/init-path.ts';
 import { webLoadingStatusProvider } from '../../../src/home/state/web-loading-status-notifier.ts';
 import { webviewPathProvider } from '../../../src/home/state/webview-path-notifier.ts';
 import { lifecycleHandlerProvider } from '../../../src/root/state/lifecycle-handler-notifier.ts';
+import { SiteContext } from '../../../src/root/state/site-context.ts';
 import { PushNavigationService } from '../../../src/services/push-navigation-service.ts';
-import type { RecordingWebViewHost } from '../../support/index.ts';
+import type { FakeLauncher, RecordingWebViewHost } from '../../support/index.ts';
 import { type ControllerRun, HOME, startController } from './controller-run.ts';
 
 let run: ControllerRun;
@@ -123,15 +124,42 @@ describe('push navigation', () => {
     expect(stoppedLoading, 'the replace waited for the home page').toBe(true);
   });
 
-  it('loads home, then replaces the page with the path written as a safe literal', async () => {
+  it.each([
+    ['a double quote and a line separator', '/search?q=");alert(1);//\u2028'],
+    ['a single quote in the path', "/it's/');alert(1);//"],
+    ['a backslash before a quote', "/search?q=\\');alert(1);//"],
+  ])('loads home, then replaces the page with a path holding %s as a safe literal', async (_what, path) => {
     const host = await run.createBrowser();
-    push('/search?q=");alert(1);//\u2028');
+    push(path);
     await vi.waitFor(() => expect(host.scripts).toHaveLength(1), { timeout: 2000 });
     expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/`]);
-    const script = host.scripts[0]!;
     const replaced: string[] = [];
-    new Function('window', script)({ location: { replace: (a: string) => replaced.push(a) } });
-    expect(replaced).toEqual([`${HOME}/search?q=");alert(1);//\u2028`]);
+    new Function('window', host.scripts[0]!)({ location: { replace: (a: string) => replaced.push(a) } });
+    expect(replaced).toEqual([new URL(path, HOME).href]);
+  });
+
+  it.each([
+    ['a host after two slashes', '//evil.example/x'],
+    ['a full address of another host', 'https://evil.example/x'],
+    ['the site host on another port', 'http://shop.example:8081/x'],
+  ])('opens home only for a path that leaves the site: %s', async (_what, path) => {
+    const host = await run.createBrowser();
+    push(path);
+    await vi.waitFor(
+      () =>
+        expect(run.logs.messages('warning')).toContain(
+          `Address off the site refused, opening home instead: ${path}`,
+        ),
+      { timeout: 2000 },
+    );
+    expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/`]);
+    expect(host.scripts).toEqual([]);
+  });
+
+  it('keeps an "@" after the home address on the site', async () => {
+    initPath.value = '@evil.example:8080/x';
+    const host = await run.createBrowser();
+    expect(loaded(host)).toEqual([`${HOME}/@evil.example:8080/x`]);
   });
 });
 
@@ -147,6 +175,21 @@ describe('the lifecycle', () => {
     expect(initPath.value).toBeNull();
     await vi.waitFor(() => expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/shop_cart`]));
     expect(run.logs.messages()).toContain('App Go to Background');
+  });
+
+  it.each([
+    ['at the first browser', false],
+    ['on resume', true],
+  ])('opens home for a waiting push that leaves the site, %s', async (_what, resume) => {
+    const host = resume ? await run.createBrowser() : null;
+    report('hidden');
+    initPath.value = '//evil.example/x';
+    if (resume) report('resumed');
+    const browser = host ?? (await run.createBrowser());
+    await vi.waitFor(() => expect(loaded(browser)).toEqual(resume ? [`${HOME}/`, `${HOME}/`] : [`${HOME}/`]));
+    expect(run.logs.messages('warning')).toContain(
+      'Address off the site refused, opening home instead: //evil.example/x',
+    );
   });
 
   it('leaves a waiting push to the next browser when none exists on resume', async () => {
@@ -175,6 +218,14 @@ describe('the login state from cookies', () => {
     run.controller.setLoginStatus(!isLogin);
     run.cookies.put({ name: cookie, value, domain: 'shop.example' });
     await vi.waitFor(() => expect(auth()).toBe(isLogin));
+  });
+
+  it('keeps the login state and logs when the check fails (a cookie change before the bootstrap)', async () => {
+    run.controller.setLoginStatus(true);
+    SiteContext.reset();
+    await run.controller._checkLoginFromCookie();
+    expect(auth()).toBe(true);
+    expect(run.logs.messages('error')).toContain('Failed to check login from cookie');
   });
 
   it('ignores other cookies', async () => {
@@ -223,6 +274,38 @@ describe('page events', () => {
     stop();
   });
 
+  it('injects the five scripts in their order', async () => {
+    const host = await run.createBrowser();
+    run.controller.onProgressChanged(host, 100);
+    // One text only each script writes, in the order they must run.
+    const marks = [
+      'invoked updateIconBadge',
+      'safeGetElementValue',
+      '_my_location',
+      'JavaScript error catcher initialized',
+      'Facebook share interceptor initialized',
+    ];
+    expect(host.scripts.map((script) => marks.filter((mark) => script.includes(mark)))).toEqual(
+      marks.map((mark) => [mark]),
+    );
+  });
+
+  it('waits 300 ms after the load before clearing the history', async () => {
+    const host = await run.createBrowser();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      run.controller._clearHistoryAfterLoad = true;
+      run.controller.onProgressChanged(host, 100);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(host.calls).not.toContain('clearHistory');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(host.calls).toContain('clearHistory');
+      expect(run.controller._clearHistoryAfterLoad).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('publishes progress and injects the five scripts on every report of 100', async () => {
     const host = await run.createBrowser();
     run.controller.onProgressChanged(host, 40);
@@ -256,12 +339,42 @@ describe('page events', () => {
     expect(JSON.stringify(run.platform.crashReporter.captures)).not.toContain('ACCESS-TOKEN');
   });
 
-  it('springs back from a pull past the top only', async () => {
+  it('springs back from a pull past the top only, when the engine clamped it', async () => {
     const host = await run.createBrowser();
-    run.controller.onOverScrolled(host, 0, -80, false, true);
+    run.controller.onOverScrolled(host, 0, -40, false, false);
+    run.controller.onOverScrolled(host, 0, -40, true, false);
+    run.controller.onOverScrolled(host, 12, -80, false, true);
     run.controller.onOverScrolled(host, -30, 0, true, false);
     run.controller.onOverScrolled(host, 0, 900, false, true);
-    await vi.waitFor(() => expect(host.scrolledTo).toEqual([{ x: 0, y: 0 }]));
+    await vi.waitFor(() => expect(host.scrolledTo).toEqual([{ x: 12, y: 0 }]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(host.scrolledTo).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'asks',
+      (launcher: FakeLauncher) => {
+        launcher.canLaunch = async () => {
+          throw new Error('PackageManager died');
+        };
+      },
+    ],
+    [
+      'launches',
+      (launcher: FakeLauncher) => {
+        launcher.failing.push(HOME);
+      },
+    ],
+  ])('reports a download when the launcher fails as it %s', async (_what, breakLauncher) => {
+    const host = await run.createBrowser();
+    breakLauncher(run.platform.launcher);
+    await run.controller.onDownloadStartRequest(host, { url: `${HOME}/files/catalog.pdf` });
+    await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
+    const capture = run.platform.crashReporter.captures[0]!;
+    expect(capture.kind).toBe('exception');
+    expect(capture.stackTrace).toBe((capture.exception as Error).stack);
+    expect(run.logs.messages('error').filter((m) => m.endsWith(']Download Start Error'))).toHaveLength(1);
   });
 
   it('stops custom-scheme resources and hands downloads to another app', async () => {

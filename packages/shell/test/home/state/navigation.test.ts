@@ -94,6 +94,15 @@ describe('bar buttons', () => {
     expect(host.calls).not.toContain('reloadPage');
   });
 
+  it('back with history goes one page back, and nothing else', async () => {
+    const host = await browserAt([`${HOME}/shop_list`, `${HOME}/shop_view?idx=3`]);
+    host.calls.length = 0;
+    await run.controller.goBack();
+    expect(host.calls).toEqual(['navigateBack']);
+    expect(await host.currentUrl()).toBe(`${HOME}/shop_list`);
+    expect(host.loads).toEqual([]);
+  });
+
   it('back without history loads home and clears the history, so the next back may exit', async () => {
     const host = await browserAt([`${HOME}/shop_list`]);
     await run.controller.goBack();

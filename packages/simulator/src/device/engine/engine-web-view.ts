@@ -113,6 +113,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     this.interception = new NavigationInterception(session, {
       mainFrameId: targetId,
       decide: (action) => this.decide(action),
+      frameOrigin: (frameId) => this.contexts.currentOf(frameId)?.origin ?? null,
       onMainFrameRequest: () => this.loads.requestSent(),
       replaceInPage: (url, contextId) => this.replaceInPage(url, contextId),
       log: services.log,
@@ -411,6 +412,8 @@ export class EngineWebView implements WebViewHost, WindowOpener {
           headers: null,
           body: null,
           isForMainFrame: isMainFrame,
+          hasGesture: report.gesture,
+          sourceOrigin: context.origin,
         });
         return;
       case 'message': {
@@ -455,7 +458,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     if (!this.settings.multipleWindows) {
       // Android loads the new window's address in this view instead, as a navigation of the page.
       this.services.windowEnded(windowId);
-      if (url !== null) await this.loadInPlace(url);
+      if (url !== null) await this.loadInPlace(url, request.userGesture);
       return;
     }
     const onCreateWindow = this.events.onCreateWindow;
@@ -471,8 +474,16 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     }
   }
 
-  private async loadInPlace(url: string): Promise<void> {
-    const action = { url, method: 'GET', headers: null, body: null, isForMainFrame: true };
+  private async loadInPlace(url: string, hasGesture: boolean): Promise<void> {
+    const action: NavigationAction = {
+      url,
+      method: 'GET',
+      headers: null,
+      body: null,
+      isForMainFrame: true,
+      hasGesture,
+      sourceOrigin: this.contexts.currentOf(this.targetId)?.origin ?? null,
+    };
     const decision = (await this.decide(action)) ?? 'allow';
     if (decision === 'allow' && !isExternalAddress(url)) await this.loadRequest({ url });
   }
@@ -495,7 +506,8 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   }
 
   private async loadFirstRequest(first: PausedRequest): Promise<void> {
-    const action = navigationActionOf(first, true);
+    // A window's first document has no page of its own yet to name.
+    const action = navigationActionOf(first, true, null);
     const decision = (await this.decide(action)) ?? 'allow';
     if (decision !== 'allow' || this.isClosed) return;
     await this.loadRequest({

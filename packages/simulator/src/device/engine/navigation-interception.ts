@@ -30,6 +30,8 @@ export interface InterceptionHooks {
   readonly mainFrameId: string;
   /** The policy's answer, or null when the shell has no policy (the navigation goes on). */
   decide(action: NavigationAction): Promise<NavigationDecision> | null;
+  /** The origin of the frame's current document, or null when it has none yet. */
+  frameOrigin(frameId: string): string | null;
   /** A main-frame document request is about to go out. */
   onMainFrameRequest(): void;
   /** Replaces the page's document by `url` as the page first asked (see `pageReplacing`). */
@@ -222,7 +224,9 @@ export class NavigationInterception {
       this.deciding.add(deciding);
       let decision: NavigationDecision | null;
       try {
-        decision = await this.hooks.decide(navigationActionOf(paused, isMainFrame));
+        decision = await this.hooks.decide(
+          navigationActionOf(paused, isMainFrame, this.hooks.frameOrigin(paused.frameId)),
+        );
       } finally {
         this.deciding.delete(deciding);
       }
@@ -297,13 +301,16 @@ export class NavigationInterception {
       return;
     }
     await this.session.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Aborted' });
-    // The navigation is already stopped; the policy only decides what to launch.
+    // The navigation is already stopped; the policy only decides what to launch. The redirect
+    // does not carry the tap that may have started its navigation, so it claims none.
     await this.hooks.decide({
       url: location,
       method: 'GET',
       headers: null,
       body: null,
       isForMainFrame: paused.frameId === this.hooks.mainFrameId,
+      hasGesture: false,
+      sourceOrigin: this.hooks.frameOrigin(paused.frameId),
     });
   }
 }

@@ -2,14 +2,23 @@ import type { NavigationAction, WebRequest } from '@zelvo/shell/platform/web-vie
 import type { CdpHeaderEntry, PausedRequest } from './cdp-types.ts';
 import { schemeOf } from './page-scripts/report-protocol.ts';
 
-/** The navigation a paused document request stands for, as the policy sees it. */
-export function navigationActionOf(paused: PausedRequest, isForMainFrame: boolean): NavigationAction {
+/**
+ * The navigation a paused document request stands for, as the policy sees it. A paused request
+ * does not tell whether a tap started it, so it claims none.
+ */
+export function navigationActionOf(
+  paused: PausedRequest,
+  isForMainFrame: boolean,
+  sourceOrigin: string | null,
+): NavigationAction {
   return {
     url: paused.request.url + (paused.request.urlFragment ?? ''),
     method: paused.request.method,
     headers: { ...paused.request.headers },
     body: bodyOf(paused),
     isForMainFrame,
+    hasGesture: false,
+    sourceOrigin,
   };
 }
 

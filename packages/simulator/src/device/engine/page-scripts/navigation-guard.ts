@@ -13,6 +13,7 @@ interface NavigateEventLike extends Event {
  * external-protocol handler, which in a headless tab swallows all trusted input from then on.
  */
 export function installNavigationGuard(report: Report): void {
+  const hasTap = captureActivation();
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
   navigation?.addEventListener('navigate', (event) => {
     const { url } = (event as NavigateEventLike).destination;
@@ -23,7 +24,7 @@ export function installNavigationGuard(report: Report): void {
     }
     if (!event.cancelable) return;
     event.preventDefault();
-    report({ kind: 'navigate', url });
+    report({ kind: 'navigate', url, gesture: hasTap() });
   });
 
   // A new window never fires `navigate` in this document, so window.open and links with a target
@@ -32,7 +33,7 @@ export function installNavigationGuard(report: Report): void {
   window.open = function guardedOpen(this: Window, url?: string | URL, target?: string, features?: string) {
     const address = url === undefined ? '' : String(url);
     if (isExternalAddress(address)) {
-      report({ kind: 'navigate', url: absolute(address) });
+      report({ kind: 'navigate', url: absolute(address), gesture: hasTap() });
       return null;
     }
     return open.call(this, url, target, features);
@@ -44,10 +45,21 @@ export function installNavigationGuard(report: Report): void {
       const link = linkOf(event);
       if (link === null || !opensElsewhere(link) || !isExternalAddress(link.href)) return;
       event.preventDefault();
-      report({ kind: 'navigate', url: link.href });
+      report({ kind: 'navigate', url: link.href, gesture: hasTap() });
     },
     true,
   );
+}
+
+/**
+ * Whether the document has the user's transient activation, read through the browser's own getter
+ * taken now: a page script that later redefines `navigator.userActivation` cannot claim a tap.
+ */
+function captureActivation(): () => boolean {
+  const activation = navigator.userActivation;
+  const isActive = Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive')?.get;
+  if (activation === undefined || isActive === undefined) return () => false;
+  return () => isActive.call(activation) === true;
 }
 
 function absolute(address: string): string {

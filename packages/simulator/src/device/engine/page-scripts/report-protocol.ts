@@ -12,8 +12,11 @@ export const ENGINE_BINDING = '__kivEngine';
 export const REPLACE_HOOK = 'kiv.engine.replace';
 
 export type EngineReport =
-  /** A navigation to an address Chromium would hand to its external-protocol handler. */
-  | { kind: 'navigate'; url: string }
+  /**
+   * A navigation to an address Chromium would hand to its external-protocol handler; `gesture`
+   * when the document had the user's transient activation (a tap) as it started.
+   */
+  | { kind: 'navigate'; url: string; gesture: boolean }
   /** The document is about to navigate its own frame; `push` when that adds a history entry. */
   | { kind: 'navigating'; url: string; push: boolean }
   /** The page asked to replace its document by `url`; the navigation that follows pushes instead. */
@@ -61,7 +64,8 @@ export function parseEngineReport(payload: string): EngineReport | null {
   const report = value as Record<string, unknown>;
   switch (report.kind) {
     case 'navigate':
-      return typeof report.url === 'string' ? { kind: 'navigate', url: report.url } : null;
+      if (typeof report.url !== 'string') return null;
+      return { kind: 'navigate', url: report.url, gesture: report.gesture === true };
     case 'navigating':
       if (typeof report.url !== 'string' || typeof report.push !== 'boolean') return null;
       return { kind: 'navigating', url: report.url, push: report.push };
