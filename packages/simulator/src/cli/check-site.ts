@@ -25,7 +25,12 @@ export function parseCheckCommand(argv: readonly string[], cwd: string): CheckCo
     const arg = argv[i]!;
     if (arg === '-h' || arg === '--help') return { file: '', timeoutMs, help: true };
     if (arg === '--timeout' || arg.startsWith('--timeout=')) {
-      const text = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[(i += 1)];
+      let text: string | undefined;
+      if (arg.includes('=')) text = arg.slice(arg.indexOf('=') + 1);
+      else {
+        i += 1;
+        text = argv[i];
+      }
       const seconds = Number(text);
       if (!(seconds > 0 && seconds <= 600))
         throw new Error(`--timeout: ${text ?? '(none)'} is not a number of seconds`);
