@@ -31,12 +31,7 @@ import { languageCodeOf } from './language-code.ts';
 import { sharedPreferences, sharedPreferencesReady } from './shared-preferences.ts';
 import { SiteContext } from './site-context.ts';
 import { SplashMetaData } from './splash-meta-data.ts';
-
-/**
- * The line that names why the start failed, for whoever reads the log (the simulator's terminal
- * prints it): the phone itself shows only the site's network-error text.
- */
-export const START_FAILURE_LOG = 'The app could not start: ';
+import { START_FAILURE_LOG } from './start-failure-log.ts';
 
 /** Where the screens look up the site's language texts. */
 export const LANG_DATA_NAME = 'langData';
