@@ -9,6 +9,7 @@ import { getDeviceSerial } from '@zelvo/shell/config/shared-perference-extension
 import { getHeader } from '@zelvo/shell/config/webview/zelvo-header.ts';
 import { appCookies } from '@zelvo/shell/home/state/app-cookies.ts';
 import { CustomerRepositoryImpl } from '@zelvo/shell/repository/customer-repository.ts';
+import { AndroidLaunchImageResponse } from '@zelvo/shell/repository/model/android-launch-image-response.ts';
 import { BehaviorTrackingEvent } from '@zelvo/shell/repository/model/behavior-tracking-event.ts';
 import { GetLaunchImageRequestData } from '@zelvo/shell/repository/model/get-launch-image-request-data.ts';
 import { InitialRequestData } from '@zelvo/shell/repository/model/initial-request-data.ts';
@@ -95,6 +96,7 @@ class Checker {
 function readerOf(record: string): ((body: unknown) => unknown) | null {
   if (record === 'InitialResponseData') return InitialResponseData.fromJson;
   if (record === 'SiteDomainResponse') return SiteDomainResponse.fromJson;
+  if (record === 'AndroidLaunchImageResponse') return AndroidLaunchImageResponse.fromJson;
   return null;
 }
 

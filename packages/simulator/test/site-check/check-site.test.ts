@@ -131,7 +131,7 @@ describe('check-site against a backend built on a wrong reading', () => {
         },
       });
       const texts = failures(lines);
-      // 65 texts are missing: every required one but the four sent.
+      // 65 texts are missing, 63 of them required (logout and openSourceLicense are not).
       expect(texts.filter((t) => /langData\.\w+: missing \(required text\)$/.test(t))).toHaveLength(63);
       expect(texts).toContain(
         'POST /vantro/init_app_info.cm: langData.networkError: missing (required text)',
