@@ -16,8 +16,9 @@ export function watchAppStart(
   let run = 0;
   let reported = -1;
   return log.onAdd((entry) => {
-    if (entry.source !== 'device') return;
-    const started = /^app started \(run (\d+)/.exec(entry.text);
+    // The app's page tells the device; the engine tells of a first page answered with an error status.
+    if (entry.source !== 'device' && entry.source !== 'engine') return;
+    const started = entry.source === 'device' ? /^app started \(run (\d+)/.exec(entry.text) : null;
     if (started) run = Number(started[1]);
     const isProblem = entry.text.startsWith(START_FAILURE_LOG) || entry.text.startsWith(PAGE_FAILURE_LOG);
     if (entry.level !== 'error' || !isProblem || reported === run) return;

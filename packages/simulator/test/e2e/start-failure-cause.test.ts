@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../src/device/engine/chromium-launch.ts';
+import { startSimulator } from '../../src/device/start-simulator.ts';
 import { startBrokenBackend } from '../site-check/fixtures/broken-backend.ts';
+import { eventually } from './simulator-run.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..', '..');
 const PREVIEW = join(import.meta.dirname, '..', 'services', 'fixtures', 'own-preview.json');
@@ -81,5 +83,26 @@ describe('npm start with a backend that fails the app', { timeout: 90_000 }, () 
     );
     // One or two lines, not the launch's log.
     expect(told.split('\n').filter((line) => line.startsWith('✗'))).toHaveLength(1);
+  });
+
+  it('tells of a first page that the site answers with an error status', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'zelvo-start-'));
+    cleanups.push(() => rm(dir, { recursive: true, force: true }));
+    const sim = await startSimulator({ dataDir: dir, port: 0, demo: { scenario: 'no-launch-image' } });
+    cleanups.push(() => sim.close());
+    sim.demo!.faults.set('/', { status: 503, server: 'site' });
+    const browser: Browser = await chromium.launch({ executablePath: findChromium() });
+    cleanups.push(() => browser.close());
+    await (await browser.newPage()).goto(`${sim.url}/`);
+    const told = await eventually(
+      () => sim.device.log.list().find((e) => e.text.startsWith('A page of the site could not load')),
+      (entry) => entry !== undefined,
+      30_000,
+    );
+    expect(told).toMatchObject({
+      source: 'engine',
+      level: 'error',
+      text: `A page of the site could not load: GET ${sim.demo!.urls.site}/: 503 Service Unavailable`,
+    });
   });
 });

@@ -33,6 +33,7 @@ describe("the terminal's word on a failing start", () => {
       'A page of the site could not load: GET http://shop/: net::ERR_FAILED (UNKNOWN)',
     );
     log.add('device', 'info', 'app started (run 2, launcher)');
+    log.add('engine', 'error', 'A page of the site could not load: GET http://shop/: 404 Not Found');
     log.add(
       'device',
       'error',
@@ -40,7 +41,7 @@ describe("the terminal's word on a failing start", () => {
     );
     expect(printed).toEqual([
       '\n✗ The app could not start: POST /vantro/init_app_info.cm: 500\n  run npm run check-site -- shop.json',
-      '\n✗ A page of the site could not load: GET http://shop/: net::ERR_FAILED (UNKNOWN)\n  run npm run check-site -- shop.json',
+      '\n✗ A page of the site could not load: GET http://shop/: 404 Not Found\n  run npm run check-site -- shop.json',
     ]);
   });
 });
