@@ -8,6 +8,7 @@ import { resetRuntime, runtime, setRuntime } from '@zelvo/shell/config/runtime.t
 import { getDeviceSerial } from '@zelvo/shell/config/shared-perference-extension.ts';
 import { getHeader } from '@zelvo/shell/config/webview/zelvo-header.ts';
 import { appCookies } from '@zelvo/shell/home/state/app-cookies.ts';
+import { _getImagePath } from '@zelvo/shell/home/view/icon-address.ts';
 import { CustomerRepositoryImpl } from '@zelvo/shell/repository/customer-repository.ts';
 import { AndroidLaunchImageResponse } from '@zelvo/shell/repository/model/android-launch-image-response.ts';
 import { BehaviorTrackingEvent } from '@zelvo/shell/repository/model/behavior-tracking-event.ts';
@@ -186,6 +187,29 @@ async function pageStatus(
   return null;
 }
 
+/** A picture the app shows (launch image, bar icon): the app goes on without it, so a warning. */
+async function pictureStatus(check: Checker, url: string, what: string, timeoutMs: number): Promise<void> {
+  try {
+    const response = await axios.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      timeout: timeoutMs,
+      validateStatus: () => true,
+    });
+    const type = String(response.headers['content-type'] ?? '');
+    if (response.status === 200 && /^image\//.test(type)) {
+      check.pass(`GET ${url}: 200 ${type} (${what})`);
+      return;
+    }
+    check.add({
+      mark: 'warn',
+      text: `GET ${url}: ${response.status}${type ? ` ${type}` : ''} (${what})`,
+      fix: `the app shows no ${what}: answer 200 with an image`,
+    });
+  } catch (error) {
+    check.add({ mark: 'warn', text: `${describeFailure(error)} (${what})`, fix: `the app shows no ${what}` });
+  }
+}
+
 /** The site's part: the side requests of the start, the pages the app opens and the documents. */
 async function site(
   check: Checker,
@@ -198,6 +222,7 @@ async function site(
   const customer = new CustomerRepositoryImpl(
     withTimeout(createSiteClient(domains.siteDefaultDomain), timeoutMs),
   );
+  let launchImage: string | null = null;
   const sideRequests: Array<[string, () => Promise<string>]> = [
     [
       'check_push_log_switch.cm',
@@ -217,6 +242,7 @@ async function site(
       'get_launch_img.cm',
       async () => {
         const image = await customer.getLaunchImg(new GetLaunchImageRequestData(result.unitCode, sCode));
+        if (image.useLaunchImg) launchImage = image.launchImgUrl;
         return image.useLaunchImg ? `launch image ${image.launchImgUrl}` : 'no launch image';
       },
     ],
@@ -228,6 +254,13 @@ async function site(
     } catch (error) {
       check.failed(error, 'the site');
     }
+  }
+
+  if (launchImage !== null) await pictureStatus(check, launchImage, 'launch image', timeoutMs);
+  const bar = result.useBottomBar ? result.bottomBar : null;
+  for (const item of bar ? [bar.item1, bar.item2] : []) {
+    if (!item.isEnabled || item.icon === '') continue;
+    await pictureStatus(check, _getImagePath(item.icon), `icon of "${item.title}"`, timeoutMs);
   }
 
   const headers = {

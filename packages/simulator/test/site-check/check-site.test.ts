@@ -42,6 +42,12 @@ describe('check-site against the demo platform', { timeout: 30_000 }, () => {
       expect.arrayContaining([
         expect.stringMatching(/^POST \/vantro\/get_site_domain\.cm: home http:\/\/127\.0\.0\.1:\d+/),
         'GET /shop_mypage: 200',
+        expect.stringMatching(
+          /^GET http:\/\/127\.0\.0\.1:\d+\/images\/launch\.png: 200 image\/png \(launch image\)$/,
+        ),
+        expect.stringMatching(
+          /\/upload\/mobile_app\/svg\/cart\.svg: 200 image\/svg\+xml.* \(icon of "장바구니"\)$/,
+        ),
         expect.stringMatching(/^POST \/dialog\/privacy\.cm: \d+ characters/),
       ]),
     );
@@ -54,6 +60,15 @@ describe('check-site against the demo platform', { timeout: 30_000 }, () => {
     expect(home?.cookies.map((c) => c.name)).toEqual(
       expect.arrayContaining(['app_device_serial', 'app_platform', 'app_language']),
     );
+  });
+
+  it('warns of what the app can do without, and still passes', async () => {
+    demo.faults.set('/images/launch.png', { status: 404 });
+    const lines = await checkSite(demoBuild(demo));
+    expect(lines.filter((l) => l.mark === 'warn').map((l) => l.text)).toEqual([
+      expect.stringMatching(/^GET http:\/\/127\.0\.0\.1:\d+\/images\/launch\.png: 404 .*\(launch image\)$/),
+    ]);
+    expect(allPassed(lines)).toBe(true);
   });
 
   it.each<[string, string, Fault, string[]]>([
