@@ -14,8 +14,11 @@ describe("the terminal's word on a failing start", () => {
         '[0123]WebView Received Error : http://shop.test:8080/home?a=…[1] CONNECT, net::ERR_CONNECTION_REFUSED',
       ),
     ).toBe(
-      'A page of the site could not load: GET http://shop.test:8080/home: net::ERR_CONNECTION_REFUSED (CONNECT)',
+      'A page of the site could not load: GET http://shop.test:8080/home: cannot connect (connection refused)',
     );
+    expect(
+      startProblemOf('error', '[0]WebView Received Error : http://shop.test/ UNKNOWN, net::ERR_FAILED'),
+    ).toBe('A page of the site could not load: GET http://shop.test/: net::ERR_FAILED (UNKNOWN)');
     expect(startProblemOf('debug', 'The app could not start: x')).toBeNull();
     expect(startProblemOf('error', 'InitialAsyncProvider build error: x')).toBeNull();
   });
