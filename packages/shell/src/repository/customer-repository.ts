@@ -10,6 +10,7 @@ import type { GetLaunchImageRequestData } from './model/get-launch-image-request
 import type { SetFcmIdRequestData } from './model/set-fcm-id-request-data.ts';
 import type { SetLoginRequest } from './model/set-login-request.ts';
 import { SetLoginResponse } from './model/set-login-response.ts';
+import { readAnswer } from './read-answer.ts';
 
 /** The customer site's endpoints under its "/ajax/vantro/" path. */
 export interface CustomerRepository {
@@ -36,7 +37,7 @@ export class CustomerRepositoryImpl implements CustomerRepository {
   async getLaunchImg(request: GetLaunchImageRequestData): Promise<AndroidLaunchImageResponse> {
     const response = await this.client.post('/get_launch_img.cm', request.toJson());
     logger.debug(`getLaunchImg response: ${bodyText(response.data)}`);
-    return AndroidLaunchImageResponse.fromJson(response.data);
+    return readAnswer(response, AndroidLaunchImageResponse.fromJson);
   }
 
   async setFcmId(request: SetFcmIdRequestData): Promise<void> {
@@ -56,7 +57,7 @@ export class CustomerRepositoryImpl implements CustomerRepository {
         return null;
       }
       logger.debug(`setLogin response data: ${bodyText(response.data)}`);
-      return SetLoginResponse.fromJson(response.data);
+      return readAnswer(response, SetLoginResponse.fromJson);
     }
     report(`setLogin failed: ${response.statusText}`);
     return null;
@@ -67,7 +68,7 @@ export class CustomerRepositoryImpl implements CustomerRepository {
       params: { action: 'list', page: 1, limit: 5 },
     });
     logger.debug(`getAdminLinks response: ${bodyText(response.data)}`);
-    return AdminSettingLinkResponse.fromJson(response.data);
+    return readAnswer(response, AdminSettingLinkResponse.fromJson);
   }
 }
 

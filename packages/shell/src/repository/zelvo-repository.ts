@@ -4,6 +4,7 @@ import type { InitialRequestData } from './model/initial-request-data.ts';
 import { InitialResponseData } from './model/initial-response-data.ts';
 import type { SiteCodeRequestData } from './model/site-code-request-data.ts';
 import { SiteDomainResponse } from './model/site-domain-response.ts';
+import { readAnswer } from './read-answer.ts';
 
 /** The platform backend's endpoints. */
 export interface ZelvoRepository {
@@ -17,12 +18,12 @@ export class ZelvoRepositoryImpl implements ZelvoRepository {
 
   async getSiteDomain(request: SiteCodeRequestData): Promise<SiteDomainResponse> {
     const response = await this.client.post('/get_site_domain.cm', request.toJson());
-    return SiteDomainResponse.fromJson(response.data);
+    return readAnswer(response, SiteDomainResponse.fromJson);
   }
 
   async getInitialAppInfo(request: InitialRequestData): Promise<InitialResponseData> {
     const response = await this.client.post('/init_app_info.cm', request.toJson());
-    return InitialResponseData.fromJson(response.data);
+    return readAnswer(response, InitialResponseData.fromJson);
   }
 }
 

@@ -10,9 +10,9 @@ export const PRIVACY_PATH = '/dialog/privacy.cm';
  * Fetches one of the site's documents with a client of its own: no shell headers, cookies or
  * interceptors, 10 seconds to connect and to receive. The body comes back as text, whatever it is.
  */
-async function loadDocument(path: string): Promise<string> {
+export async function loadSiteDocument(homeUrl: string, path: string): Promise<string> {
   const client = axios.create({
-    baseURL: punyParseUrl(SiteContext.homeUrl),
+    baseURL: punyParseUrl(homeUrl),
     ...connectAndReceiveTimeout(10_000),
     ...transportSettings(),
     responseType: 'text',
@@ -23,5 +23,5 @@ async function loadDocument(path: string): Promise<string> {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-export const loadPolicy = (): Promise<string> => loadDocument(POLICY_PATH);
-export const loadPrivacy = (): Promise<string> => loadDocument(PRIVACY_PATH);
+export const loadPolicy = (): Promise<string> => loadSiteDocument(SiteContext.homeUrl, POLICY_PATH);
+export const loadPrivacy = (): Promise<string> => loadSiteDocument(SiteContext.homeUrl, PRIVACY_PATH);

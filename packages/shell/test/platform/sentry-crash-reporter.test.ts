@@ -2,6 +2,7 @@ import * as SentryNode from '@sentry/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reportError } from '../../src/config/report-error.ts';
 import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
+import { reportReceivedError } from '../../src/home/page-events/page-events.ts';
 import { sentryCrashReporter } from '../../src/platform/adapters/sentry-crash-reporter.ts';
 import { createTestPlatform, HttpPeer, testBuildConfig } from '../support/index.ts';
 
@@ -95,5 +96,30 @@ describe('crash reports through the real Sentry SDK', () => {
     const frames = event?.exception?.values?.at(-1)?.stacktrace?.frames ?? [];
     // Sentry lists frames oldest first.
     expect(frames.map((f) => f.function)).toEqual(['buildHome', 'layoutBottomBar']);
+  });
+
+  it("headlines a web view load error with the engine's description, the error's fields beside it", async () => {
+    const before = sink.requests.length;
+    reportReceivedError(
+      { url: 'http://site.test/shop_view?idx=3' },
+      { type: 'HOST_LOOKUP', description: 'net::ERR_NAME_NOT_RESOLVED' },
+    );
+    await expect
+      .poll(async () => {
+        await SentryNode.flush(500);
+        return sink.requests.length;
+      })
+      .toBeGreaterThan(before);
+    const event = sink.requests.flatMap((r) => eventsOf(r.body)).at(-1);
+    expect(event?.exception?.values?.at(-1)).toMatchObject({
+      type: 'WebResourceError',
+      value: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    expect(event?.contexts?.webResourceError).toEqual({
+      type: 'HOST_LOOKUP',
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      url: 'http://site.test/shop_view?idx=…[1]',
+    });
+    expect(event?.level).toBe('warning');
   });
 });

@@ -57,6 +57,16 @@ function buildSettingsProblems(settings: Record<string, unknown>): string[] {
 }
 
 /**
+ * The phone's locale as Android names it ("en_US"); the file may write it the web's way ("en-US").
+ * The app sends its language to the backend ("EN") and the site gets it as the "app_language" cookie.
+ */
+export function localeNameOf(text: string): string | null {
+  if (!/^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,8})*$/.test(text)) return null;
+  const [language, ...rest] = text.split(/[-_]/);
+  return [language!.toLowerCase(), ...rest].join('_');
+}
+
+/**
  * The owner's preview file: `buildSettings` (the app's build settings, as the shell validates them)
  * and `applicationId`, optional `appName`, `locale` and `loginAccounts`. Every problem found is
  * named at once.
@@ -77,6 +87,9 @@ export function readOwnBuild(path: string): OwnBuild {
   ) {
     problems.unshift('applicationId: must be an Android application id such as "com.example.shop"');
   }
+  const locale = file.locale === undefined ? null : localeNameOf(String(file.locale));
+  if (file.locale !== undefined && locale === null)
+    problems.push('locale: must be a locale such as "en_US" or "ko_KR" (the phone\'s language and region)');
   if (problems.length > 0) {
     throw new Error(`${path} cannot be previewed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
@@ -86,7 +99,7 @@ export function readOwnBuild(path: string): OwnBuild {
     buildSettings,
     applicationId,
     appName: typeof file.appName === 'string' ? file.appName : applicationId,
-    ...(typeof file.locale === 'string' ? { locale: file.locale } : {}),
+    ...(locale ? { locale } : {}),
     loginAccounts: accounts.map((a, i) => {
       const account = record(a, `loginAccounts[${i}]`);
       return {

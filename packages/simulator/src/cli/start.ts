@@ -3,6 +3,7 @@ import { type Simulator, startSimulator } from '../device/start-simulator.ts';
 import { hasDisplay, openInBrowser } from './open-browser.ts';
 import { demoPortsOf, explainStartFailure, type RequestedPorts } from './start-failure.ts';
 import { parseStartCommand, type StartCommand, USAGE } from './start-options.ts';
+import { watchAppStart } from './start-watch.ts';
 
 async function run(): Promise<void> {
   let command: StartCommand;
@@ -59,6 +60,12 @@ async function run(): Promise<void> {
   process.on('SIGINT', () => void stop('Ctrl-C'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
+  // The app starts in the screen, after "Ready": a failure of its start is told here too.
+  watchAppStart(
+    simulator.device.log,
+    (text) => console.log(text),
+    command.buildFile ? `run npm run check-site -- ${command.buildFile}` : null,
+  );
   console.log(`\nReady in ${((Date.now() - began) / 1000).toFixed(1)} s.`);
   if (simulator.demo) console.log(`  demo site      ${simulator.demo.urls.site}`);
   console.log(`  screen         ${simulator.url}/`);

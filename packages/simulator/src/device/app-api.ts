@@ -69,6 +69,11 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
       device.process.crash();
       return null;
     },
+    // A failing start step or first page, sent apart from the log lines (a release build prints none).
+    'app.startProblem': (p) => {
+      device.log.add('device', 'error', text(params(p), 'text'));
+      return null;
+    },
     'log.add': (p) => {
       const q = params(p);
       const level = q.level === 'error' || q.level === 'warning' || q.level === 'debug' ? q.level : 'info';

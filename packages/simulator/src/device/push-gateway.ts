@@ -21,6 +21,19 @@ export function sendThroughGateway(device: Device, body: unknown): GatewayAnswer
   if (typeof request.token !== 'string' || request.token === '') {
     return { status: 400, body: { error: { status: 'INVALID_ARGUMENT', message: 'token is missing' } } };
   }
+  // The app opens the home address followed by "url" exactly as sent: only a site path makes a page.
+  const url = request.url;
+  if (url !== undefined && url !== null && url !== '' && (typeof url !== 'string' || !url.startsWith('/'))) {
+    return {
+      status: 400,
+      body: {
+        error: {
+          status: 'INVALID_ARGUMENT',
+          message: `url must be a path of the site such as "/shop_view?idx=3", not ${JSON.stringify(url)}: the app opens the home address followed by it`,
+        },
+      },
+    };
+  }
   if (request.token !== device.push.token) {
     return {
       status: 404,

@@ -52,7 +52,7 @@ function demoIdentity(): Omit<OwnBuild, 'buildSettings'> {
 }
 
 /** The build settings of the demo app, pointing at a running demo platform. */
-function demoBuildSettings(demo: DemoPlatform): Record<string, unknown> {
+export function demoBuildSettings(demo: DemoPlatform): Record<string, unknown> {
   const settings = loadSettings();
   return {
     siteCode: settings.siteCode,

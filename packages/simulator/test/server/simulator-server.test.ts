@@ -181,6 +181,19 @@ describe('the simulator server', { timeout: 60_000 }, () => {
       expect([unknown.status, (await unknown.json()).error.errorCode]).toEqual([404, 'UNREGISTERED']);
     });
 
+    it('refuses a url that is not a path of the site, which the app could not open', async () => {
+      const before = device.shade.list().length;
+      for (const url of ['https://shop.example/x', 'shop_view?idx=3', 7]) {
+        const sent = await send({ token: device.push.token, title: 'x', url });
+        expect([url, sent.status]).toEqual([url, 400]);
+        expect((await sent.json()).error.message).toMatch(/^url must be a path of the site/);
+      }
+      expect(device.shade.list()).toHaveLength(before);
+      expect((await send({ token: device.push.token, title: 'y', url: '/shop_view?idx=3' })).status).toBe(
+        200,
+      );
+    });
+
     it("refuses a push posted by another site's web page, even with the right token", async () => {
       const before = device.shade.list().length;
       const sent = await send(

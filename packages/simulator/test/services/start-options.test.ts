@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { PortInUseError } from '@zelvo/demo-platform';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PORTS, demoPortsOf, explainStartFailure } from '../../src/cli/start-failure.ts';
-import { parseStartCommand } from '../../src/cli/start-options.ts';
+import { parseStartCommand, readOwnBuild } from '../../src/cli/start-options.ts';
 
 const PREVIEW = join(import.meta.dirname, 'fixtures', 'own-preview.json');
 
@@ -44,6 +44,22 @@ describe('npm start', () => {
       '  - buildSettings.tokenWords.second: the value is not six lower-case letters',
     ]);
     expect(problem).toContain(join(dir, 'own.json'));
+  });
+
+  it("takes the preview's locale in Android's form, also written the web's way, and refuses another", async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'zelvo-start-'));
+    const file = JSON.parse(await readFile(PREVIEW, 'utf8'));
+    const withLocale = async (locale: unknown) => {
+      await writeFile(join(dir, 'own.json'), JSON.stringify({ ...file, locale }));
+      return readOwnBuild(join(dir, 'own.json')).locale;
+    };
+    expect(await withLocale('en_US')).toBe('en_US');
+    expect(await withLocale('en-US')).toBe('en_US');
+    expect(await withLocale('EN')).toBe('en');
+    expect(await withLocale('zh-Hant-TW')).toBe('zh_Hant_TW');
+    await expect(withLocale('English')).rejects.toThrow(/locale: must be a locale such as "en_US"/);
+    await writeFile(join(dir, 'own.json'), JSON.stringify(file));
+    expect(readOwnBuild(join(dir, 'own.json')).locale).toBeUndefined();
   });
 
   const inUse = (port: number) =>

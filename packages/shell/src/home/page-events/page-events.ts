@@ -48,12 +48,26 @@ function hasNewWindowMark(address: string): boolean {
   }
 }
 
+/**
+ * A failed load as an error the crash service can headline: its message is the engine's
+ * description ("net::ERR_NAME_NOT_RESOLVED"); a plain object would only read "Object captured as
+ * exception with keys: …".
+ */
+export class WebResourceLoadError extends Error {
+  constructor(readonly resourceError: WebResourceError) {
+    super(resourceError.description);
+    this.name = 'WebResourceError';
+  }
+}
+
 /** Reports a failed load (non-fatal), except for addresses marked as new-window loads. */
 export function reportReceivedError(request: WebRequest, error: WebResourceError): void {
   if (hasNewWindowMark(request.url)) return;
   // The address as the log shows it: a failed social-login return carries the login's code.
-  reportError(`WebView Received Error : ${redactAddress(request.url)} ${error.type}, ${error.description}`, {
-    error,
+  const address = redactAddress(request.url);
+  reportError(`WebView Received Error : ${address} ${error.type}, ${error.description}`, {
+    error: new WebResourceLoadError(error),
+    extra: { webResourceError: { type: error.type, description: error.description, url: address } },
     isFatalError: false,
   }).catch(() => {});
 }

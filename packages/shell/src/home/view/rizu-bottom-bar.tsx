@@ -8,16 +8,12 @@ import { runtime } from '../../config/runtime.ts';
 import type { BottomBarConfig } from '../../repository/model/bottom-bar-config.ts';
 import { bottomBarProvider } from '../state/bottom-bar-notifier.ts';
 import { svgIconProvider } from '../state/svg-icon-provider.ts';
+import { _getImagePath } from './icon-address.ts';
 import { SVG_ASSETS } from './svg-assets.ts';
 import { SvgEnum } from './svg-enum.ts';
 import { tintSvg } from './svg-tint.ts';
 
 const SELECTED_ALPHA = 17;
-
-/** The address of a configured icon on the icon CDN. */
-export function _getImagePath(icon: string): string {
-  return `${runtime().config.iconCdnOrigin}/upload/mobile_app/svg/${icon}`;
-}
 
 function homeAndSettingLabels(): [string, string] {
   return runtime().platform.device.localeName().startsWith('ko') ? ['홈', '설정'] : ['Home', 'Settings'];

@@ -78,8 +78,8 @@ export class AdminSettingLinkData {
   static fromJson(body: unknown): AdminSettingLinkData {
     const reader = JsonReader.of(body, 'AdminSettingLinkData');
     return new AdminSettingLinkData(
-      reader.list('items').map((item) => AdminSettingLinkItem.fromJson(item)),
-      AdminSettingPagination.fromJson(reader.object('pagination')),
+      reader.list('items').map((item, i) => reader.nested(['items', i], item, AdminSettingLinkItem.fromJson)),
+      reader.child('pagination', AdminSettingPagination.fromJson),
     );
   }
 
@@ -100,7 +100,7 @@ export class AdminSettingLinkResponse {
     const reader = JsonReader.of(body, 'AdminSettingLinkResponse');
     return new AdminSettingLinkResponse(
       reader.bool('success'),
-      AdminSettingLinkData.fromJson(reader.object('data')),
+      reader.child('data', AdminSettingLinkData.fromJson),
       reader.text('message'),
     );
   }

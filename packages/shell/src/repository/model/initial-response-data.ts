@@ -58,9 +58,8 @@ export class InitialResponseData implements Readonly<InitialResponseFields> {
 
   static fromJson(body: unknown): InitialResponseData {
     const reader = JsonReader.of(body, 'InitialResponseData');
-    const bottomBar = reader.optionalObject('bottomBar');
     return new InitialResponseData({
-      langData: LangData.fromJson(reader.object('langData')),
+      langData: reader.child('langData', LangData.fromJson),
       langVersion: reader.text('langVersion'),
       deviceCode: reader.text('deviceCode'),
       pushCnt: reader.int('pushCnt'),
@@ -73,7 +72,7 @@ export class InitialResponseData implements Readonly<InitialResponseFields> {
       copyProtection: reader.yFlag('copyProtection'),
       msg: reader.text('msg'),
       useBottomBar: reader.optionalBool('useBottomBar', false),
-      bottomBar: bottomBar ? BottomBarConfig.fromJson(bottomBar) : null,
+      bottomBar: reader.optionalChild('bottomBar', BottomBarConfig.fromJson),
     });
   }
 

@@ -5,6 +5,7 @@ import { ServiceRegistry } from '../../common/service-registry.ts';
 import { SetOnce } from '../../common/set-once.ts';
 import { ZelvoAppException } from '../../config/exceptions.ts';
 import { generateSCode } from '../../config/generate-s-code.ts';
+import { describeFailure } from '../../config/http/failure-description.ts';
 import { logger } from '../../config/logger.ts';
 import { reportError } from '../../config/report-error.ts';
 import { runtime } from '../../config/runtime.ts';
@@ -30,6 +31,7 @@ import { languageCodeOf } from './language-code.ts';
 import { sharedPreferences, sharedPreferencesReady } from './shared-preferences.ts';
 import { SiteContext } from './site-context.ts';
 import { SplashMetaData } from './splash-meta-data.ts';
+import { START_FAILURE_LOG } from './start-failure-log.ts';
 
 /** Where the screens look up the site's language texts. */
 export const LANG_DATA_NAME = 'langData';
@@ -80,6 +82,7 @@ export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> 
       if (SplashMetaData.instance().useLaunchImg) await wait(LAUNCH_IMAGE_SECONDS * 1000);
     } catch (error) {
       logger.error(`InitialAsyncProvider build error: ${String(error)}`, error);
+      logger.error(`${START_FAILURE_LOG}${describeFailure(error)}`);
       ui.releaseLaunchScreen();
       throw error;
     }

@@ -53,11 +53,15 @@ describe('InitialResponseData', () => {
   });
 
   it.each<[string, unknown, RegExp]>([
-    ['soundOn missing', appInfoJson({ langData: without(langDataJson(), 'soundOn') }), /"soundOn"/],
+    [
+      'soundOn missing',
+      appInfoJson({ langData: without(langDataJson(), 'soundOn') }),
+      /"langData\.soundOn" must be a text, got nothing/,
+    ],
     [
       'a language text that is a number',
       appInfoJson({ langData: { ...langDataJson(), confirm: 1 } }),
-      /"confirm"/,
+      /"langData\.confirm" must be a text, got a number/,
     ],
     ['useBottomBar as the text "Y"', appInfoJson({ useBottomBar: 'Y' }), /"useBottomBar" must be a boolean/],
     ['isSitelogin missing', without(appInfoJson(), 'isSitelogin'), /"isSitelogin"/],
@@ -67,9 +71,13 @@ describe('InitialResponseData', () => {
     [
       'a bar item text that is a number',
       appInfoJson({ bottomBar: { backgroundColor: 'a', labelColor: 'b', item2Title: 3 } }),
-      /"item2Title"/,
+      /"bottomBar\.item2Title"/,
     ],
-    ['a bar without labelColor', appInfoJson({ bottomBar: { backgroundColor: 'a' } }), /"labelColor"/],
+    [
+      'a bar without labelColor',
+      appInfoJson({ bottomBar: { backgroundColor: 'a' } }),
+      /"bottomBar\.labelColor"/,
+    ],
     ['a JSON array body', [appInfoJson()], /expected a JSON object, got an array/],
     ['a text body', '{"lang_data":{}}', /expected a JSON object, got a text/],
   ])('fails with a TypeError naming the key for %s', (_what, body, message) => {
@@ -173,10 +181,22 @@ describe('customer records', () => {
   });
 
   it.each<[string, unknown, RegExp]>([
-    ['an idx that is a number', links([{ ...item, idx: 1 }]), /"idx" must be a text, got a number/],
-    ['an item in camel case', links([{ ...without(item, 'menu_name'), menuName: 'Orders' }]), /"menu_name"/],
-    ['an item that is not an object', links(['x']), /AdminSettingLinkItem: expected a JSON object/],
-    ['pagination missing', { success: true, data: { items: [] }, message: '' }, /"pagination"/],
+    [
+      'an idx that is a number',
+      links([{ ...item, idx: 1 }]),
+      /"data\.items\[0\]\.idx" must be a text, got a number/,
+    ],
+    [
+      'an item in camel case',
+      links([{ ...without(item, 'menu_name'), menuName: 'Orders' }]),
+      /"data\.items\[0\]\.menu_name"/,
+    ],
+    ['an item that is not an object', links(['x']), /"data\.items\[0\]" must be a JSON object, got a text/],
+    [
+      'pagination missing',
+      { success: true, data: { items: [] }, message: '' },
+      /"data\.pagination" must be an object/,
+    ],
     ['success as a text', { ...links([]), success: 'true' }, /"success" must be a boolean/],
   ])('fails the whole response on %s', (_what, body, message) => {
     expect(() => AdminSettingLinkResponse.fromJson(body)).toThrow(message);

@@ -9,6 +9,7 @@ import type {
   WebViewHost,
 } from '@zelvo/shell/platform/web-view-host.ts';
 import type { CDPSession, Page } from 'playwright-core';
+import { PAGE_FAILURE_LOG } from '../../rpc/start-problem.ts';
 import { type EngineSettings, engineSettingsOf } from './browser-settings.ts';
 import type { ChromiumCookie, PausedRequest } from './cdp-types.ts';
 import { consoleMessageOf, uncaughtErrorMessageOf } from './console-messages.ts';
@@ -126,6 +127,11 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       onLoadStop: (url) => this.raise('onLoadStop', () => this.events.onLoadStop?.(this, url)),
       onError: (request, error) =>
         this.raise('onReceivedError', () => this.events.onReceivedError?.(this, request, error)),
+      onFirstPageStatus: (url, status, statusText) =>
+        services.log(
+          'error',
+          `${PAGE_FAILURE_LOG}GET ${url}: ${status}${statusText ? ` ${statusText}` : ''}`,
+        ),
       onFirstCommit: (loaderId) => {
         this.initialEntrySettled =
           this.initialEntryId === null

@@ -10,6 +10,8 @@ export interface LoadHooks {
   onError(request: WebRequest, error: WebResourceError): void;
   /** The first page other than the initial about:blank has committed, as the document `loaderId`. */
   onFirstCommit(loaderId: string): void;
+  /** The view's first page came with an error status (404, 500, …): the phone shows that page. */
+  onFirstPageStatus?(url: string, status: number, statusText: string): void;
 }
 
 /** Progress steps: request sent, document committed, DOM ready, loading stopped. */
@@ -23,6 +25,7 @@ export const PROGRESS = { requested: 10, committed: 30, domReady: 70, done: 100 
 export class PageLoadEvents {
   private loading = false;
   private committedOnce = false;
+  private firstAnswered = false;
   private url: string | null = null;
   private readonly documents = new Map<string, WebRequest>();
 
@@ -43,6 +46,13 @@ export class PageLoadEvents {
       }
       hooks.onLoadStart(url);
       hooks.onProgress(PROGRESS.committed);
+    });
+    session.on('Network.responseReceived', ({ type, frameId, response }) => {
+      if (type !== 'Document' || frameId !== hooks.mainFrameId || this.firstAnswered) return;
+      if (response.url === 'about:blank') return;
+      this.firstAnswered = true;
+      if (response.status >= 400)
+        hooks.onFirstPageStatus?.(response.url, response.status, response.statusText);
     });
     session.on('Page.domContentEventFired', () => {
       if (this.loading) hooks.onProgress(PROGRESS.domReady);

@@ -6,6 +6,7 @@ import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
 import { main } from '@zelvo/shell/root/main.ts';
 import { createRoot } from 'react-dom/client';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
+import { startProblemOf } from '../../rpc/start-problem.ts';
 import { connectToDevice } from '../rpc-socket.ts';
 import { onExitApp, pressBack } from './back-handler.ts';
 import { type AppHello, remotePlatform } from './remote-platform.ts';
@@ -42,6 +43,12 @@ async function runApp(device: RpcPeer): Promise<void> {
       if (level === 'error') console.error(text);
       void device.request('log.add', { level, text }).catch(() => undefined);
     },
+  });
+
+  // Why the start failed reaches the device whatever the build prints: the terminal tells it.
+  logger.tap((event) => {
+    const problem = startProblemOf(event.level, event.message);
+    if (problem) void device.request('app.startProblem', { text: problem }).catch(() => undefined);
   });
 
   const frameworkErrors = new ReactErrors();

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { watchAppStart } from '../../src/cli/start-watch.ts';
+import { DeviceLog } from '../../src/device/device-log.ts';
+import { startProblemOf } from '../../src/rpc/start-problem.ts';
+
+describe("the terminal's word on a failing start", () => {
+  it('takes the bootstrap cause and a failed page load from the shell, nothing else', () => {
+    expect(startProblemOf('error', 'The app could not start: GET /x: 404')).toBe(
+      'The app could not start: GET /x: 404',
+    );
+    expect(
+      startProblemOf(
+        'error',
+        '[0123]WebView Received Error : http://shop.test:8080/home?a=…[1] CONNECT, net::ERR_CONNECTION_REFUSED',
+      ),
+    ).toBe(
+      'A page of the site could not load: GET http://shop.test:8080/home: cannot connect (connection refused)',
+    );
+    expect(
+      startProblemOf('error', '[0]WebView Received Error : http://shop.test/ UNKNOWN, net::ERR_FAILED'),
+    ).toBe('A page of the site could not load: GET http://shop.test/: net::ERR_FAILED (UNKNOWN)');
+    expect(startProblemOf('debug', 'The app could not start: x')).toBeNull();
+    expect(startProblemOf('error', 'InitialAsyncProvider build error: x')).toBeNull();
+  });
+
+  it('prints the first problem of each run once, with the advice', () => {
+    const log = new DeviceLog();
+    const printed: string[] = [];
+    watchAppStart(log, (text) => printed.push(text), 'run npm run check-site -- shop.json');
+    log.add('device', 'info', 'app started (run 1, launcher)');
+    log.add('shell', 'error', 'The app could not start: from a page, not the app');
+    log.add('device', 'error', 'The app could not start: POST /vantro/init_app_info.cm: 500');
+    log.add(
+      'device',
+      'error',
+      'A page of the site could not load: GET http://shop/: net::ERR_FAILED (UNKNOWN)',
+    );
+    log.add('device', 'info', 'app started (run 2, launcher)');
+    log.add('engine', 'error', 'A page of the site could not load: GET http://shop/: 404 Not Found');
+    log.add(
+      'device',
+      'error',
+      'A page of the site could not load: GET http://shop/: net::ERR_FAILED (UNKNOWN)',
+    );
+    expect(printed).toEqual([
+      '\n✗ The app could not start: POST /vantro/init_app_info.cm: 500\n  run npm run check-site -- shop.json',
+      '\n✗ A page of the site could not load: GET http://shop/: 404 Not Found\n  run npm run check-site -- shop.json',
+    ]);
+  });
+});
