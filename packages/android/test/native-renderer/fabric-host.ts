@@ -102,7 +102,14 @@ export class FabricHost {
   /** Modules asked for that this host does not have (an app without them behaves alike). */
   readonly missing = new Set<string>();
 
-  constructor(private readonly modules: NativeModuleTable) {}
+  /**
+   * With `answerAll`, a module the table lacks answers every call with undefined (constants: none),
+   * for libraries that only need their module present to load.
+   */
+  constructor(
+    private readonly modules: NativeModuleTable,
+    private readonly answerAll = false,
+  ) {}
 
   /** The object installed as `global.nativeFabricUIManager`. */
   uiManager() {
@@ -171,10 +178,11 @@ export class FabricHost {
   /** The object installed as `global.__turboModuleProxy` (and behind `nativeModuleProxy`). */
   moduleProxy(): (name: string) => Record<string, unknown> | null {
     return (name) => {
-      const module = this.modules[name];
+      let module = this.modules[name];
       if (!module) {
         this.missing.add(name);
-        return null;
+        if (!this.answerAll) return null;
+        module = this.modules[name] = silentModule();
       }
       return new Proxy(module, {
         get: (target, method: string) => {
@@ -225,4 +233,14 @@ export class FabricHost {
     if (!this.handler) throw new Error('the renderer registered no event handler');
     this.handler(node.instanceHandle, type, { target: tag, ...payload });
   }
+}
+
+function silentModule(): Record<string, unknown> {
+  return new Proxy({} as Record<string, unknown>, {
+    get: (target, key) => {
+      if (typeof key !== 'string' || key === 'then') return undefined;
+      target[key] ??= key === 'getConstants' ? () => ({}) : () => undefined;
+      return target[key];
+    },
+  });
 }

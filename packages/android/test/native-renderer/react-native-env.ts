@@ -16,9 +16,12 @@ export interface ReactNativeEnv {
   restore(): void;
 }
 
-export function startReactNative(nativeModules: NativeModuleTable = {}): ReactNativeEnv {
+export function startReactNative(
+  nativeModules: NativeModuleTable = {},
+  options: { answerAllModules?: boolean } = {},
+): ReactNativeEnv {
   const saved = snapshot();
-  const host = new FabricHost({ ...startupModules(), ...nativeModules });
+  const host = new FabricHost({ ...startupModules(), ...nativeModules }, options.answerAllModules);
   const proxy = host.moduleProxy();
   const callable = new Map<string, () => unknown>();
   const global = globalThis as Record<string, unknown>;
