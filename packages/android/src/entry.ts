@@ -9,7 +9,7 @@ import { dispatchBackgroundMessage } from './adapters/push-service.ts';
 import { nativeModules } from './native/modules.ts';
 import { buildBackgroundServices, buildPlatform, type Dispatchers } from './platform.android.ts';
 import { rootHolder } from './root-slot.ts';
-import { startFailure } from './start-failure.ts';
+import { startFailure, startOnce } from './start-failure.ts';
 
 export const APP_NAME = 'ZelvoShell';
 const PRESS = 1;
@@ -34,23 +34,15 @@ export function registerEntry(): void {
     if (type === PRESS) dispatchers.taps.onTap?.(payloadOf(detail.notification?.data));
   });
 
-  let started = false;
-  // Bad build settings end here, thrown at once (unreadable JSON) or by main (invalid values);
-  // there is no crash client yet to tell, so the app says it on screen.
-  const failed = (error: unknown) => {
-    console.error('Zelvo shell failed to start', error);
-    startFailure.show(error);
-    BootSplash.hide({ fade: true }).catch(() => {});
-  };
-  const start = () => {
-    if (started) return;
-    started = true;
-    try {
-      main(buildPlatform(rootHolder, dispatchers, backgroundServices()), shellSettings()).catch(failed);
-    } catch (error) {
-      failed(error);
-    }
-  };
+  // Bad build settings end here; there is no crash client yet to tell, so the app says it on screen.
+  const start = startOnce(
+    () => main(buildPlatform(rootHolder, dispatchers, backgroundServices()), shellSettings()),
+    (error) => {
+      console.error('Zelvo shell failed to start', error);
+      startFailure.show(error);
+      BootSplash.hide({ fade: true }).catch(() => {});
+    },
+  );
   AppRegistry.registerComponent(APP_NAME, () => {
     start();
     return App;

@@ -21,3 +21,20 @@ export class StartFailure {
 
 /** The one start of the process. */
 export const startFailure = new StartFailure();
+
+/**
+ * The shell's start, run once however often the component is asked for. A start that throws at
+ * once (settings that are not JSON) or fails later (settings the shell refuses) ends in `failed`.
+ */
+export function startOnce(run: () => Promise<unknown>, failed: (error: unknown) => void): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    try {
+      run().catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  };
+}

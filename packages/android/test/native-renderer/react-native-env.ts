@@ -32,6 +32,8 @@ export function startReactNative(
     RN$Bridgeless: true,
     RN$registerCallableModule: (name: string, factory: () => unknown) => callable.set(name, factory),
     nativeFabricUIManager: host.uiManager(),
+    // Every library's native components are linked into the app.
+    __nativeComponentRegistry__hasComponent: () => true,
     __turboModuleProxy: proxy,
     nativeModuleProxy: new Proxy({}, { get: (_target, name: string) => proxy(name) ?? undefined }),
   });

@@ -37,39 +37,42 @@ class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactC
     // Pages post far more messages than the shell answers; only the latest keep their reply
     // channel (each holds its frame), older ones are dropped.
     private val replies = object : LinkedHashMap<Int, JavaScriptReplyProxy>() {
-        override fun removeEldestEntry(eldest: MutableMap.MutableEntry<Int, JavaScriptReplyProxy>) =
+        override fun removeEldestEntry(eldest: MutableMap.MutableEntry<Int, JavaScriptReplyProxy>?): Boolean =
             size > MAX_PENDING_REPLIES
     }
     private val nextReply = AtomicInteger(1)
 
-    init {
-        // react-native-webview (patched, see patches/) has no events for these.
-        RNCWebView.extraReports = object : RNCWebView.ExtraReports {
-            override fun onConsoleMessage(view: RNCWebView, message: ConsoleMessage) {
-                emit("ZelvoConsoleMessage", Arguments.createMap().apply {
-                    putInt("viewTag", RNCWebViewWrapper.getReactTagFromWebView(view))
-                    putString("message", message.message())
-                    putString("level", message.messageLevel().name)
-                })
-            }
+    // react-native-webview (patched, see patches/) has no events for these.
+    private val reports = object : RNCWebView.ExtraReports {
+        override fun onConsoleMessage(view: RNCWebView, message: ConsoleMessage) {
+            emit("ZelvoConsoleMessage", Arguments.createMap().apply {
+                putInt("viewTag", RNCWebViewWrapper.getReactTagFromWebView(view))
+                putString("message", message.message())
+                putString("level", message.messageLevel().name)
+            })
+        }
 
-            override fun onOverScrolled(view: RNCWebView, scrollX: Int, scrollY: Int, clampedX: Boolean, clampedY: Boolean) {
-                // Called for every scroll step; only a scroll held at an edge is an over-scroll.
-                if (!clampedX && !clampedY) return
-                val density = view.resources.displayMetrics.density
-                emit("ZelvoOverScrolled", Arguments.createMap().apply {
-                    putInt("viewTag", RNCWebViewWrapper.getReactTagFromWebView(view))
-                    putDouble("x", scrollX / density.toDouble())
-                    putDouble("y", scrollY / density.toDouble())
-                    putBoolean("clampedX", clampedX)
-                    putBoolean("clampedY", clampedY)
-                })
-            }
+        override fun onOverScrolled(view: RNCWebView, scrollX: Int, scrollY: Int, clampedX: Boolean, clampedY: Boolean) {
+            // Called for every scroll step; only a scroll held at an edge is an over-scroll.
+            if (!clampedX && !clampedY) return
+            val density = view.resources.displayMetrics.density
+            emit("ZelvoOverScrolled", Arguments.createMap().apply {
+                putInt("viewTag", RNCWebViewWrapper.getReactTagFromWebView(view))
+                putDouble("x", scrollX / density.toDouble())
+                putDouble("y", scrollY / density.toDouble())
+                putBoolean("clampedX", clampedX)
+                putBoolean("clampedY", clampedY)
+            })
         }
     }
 
+    init {
+        RNCWebView.extraReports = reports
+    }
+
     override fun invalidate() {
-        RNCWebView.extraReports = null
+        // A reloaded instance may already have put its own in.
+        if (RNCWebView.extraReports === reports) RNCWebView.extraReports = null
         synchronized(replies) { replies.clear() }
         super.invalidate()
     }
