@@ -143,18 +143,20 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
     void bindNativeView(ref.current, tag);
   };
   const bindNativeView = async (commands: WebView, tag: number) => {
-    try {
-      await extras.attach(tag, {
+    // Priority, downloads, window reports and message handlers are extras of the native view; a
+    // view without them (an old WebView, a view already gone) still shows the page.
+    const extra = (what: string, step: Promise<unknown>) =>
+      step.catch((error: unknown) => console.warn(`Web view: ${what} not applied`, error));
+    await extra(
+      'renderer priority and downloads',
+      extras.attach(tag, {
         rendererPriority: settings.rendererPriority ?? 1,
         waivedWhenNotVisible: settings.waivedWhenNotVisible ?? false,
         useOnDownloadStart: settings.useOnDownloadStart ?? false,
-      });
-      await extras.addMessageHandler(tag, WINDOW_CHANNEL);
-    } catch (error) {
-      // Priority, downloads and window reports are extras; the page is still shown without them.
-      console.warn('Web view extras not applied', error);
-    }
-    await host.bind(commands, tag);
+      }),
+    );
+    await extra('window reports', extras.addMessageHandler(tag, WINDOW_CHANNEL));
+    await extra('message handlers', host.bind(commands, tag));
     if (created.current) return;
     created.current = true;
     await eventsRef.current.onWebViewCreated?.(host);

@@ -96,6 +96,25 @@ describe('the browser view under React Native', () => {
     stop(root);
   });
 
+  it('still shows the page when the native extras cannot be applied (an old WebView)', async () => {
+    extras.attach.mockRejectedValue(new Error('NO_VIEW'));
+    extras.addMessageHandler.mockRejectedValue(new Error('this WebView cannot tell message senders apart'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { root, view } = show({
+      onWebViewCreated: async (host) => {
+        await host.addMessageHandler('kivAndroidBridge', () => {}).catch(() => {});
+        await host.loadRequest({ url: 'http://127.0.0.1:9/home' });
+      },
+    });
+    await settle();
+    env.host.emit(view().tag, 'topLoadingStart', page('about:blank', { loading: true }));
+    await settle();
+    expect(sourceOf(view())).toMatchObject({ uri: 'http://127.0.0.1:9/home' });
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    stop(root);
+  });
+
   it('drives the new native view after its renderer is gone, without a second creation', async () => {
     const created: WebViewHost[] = [];
     const { root, view } = show({
