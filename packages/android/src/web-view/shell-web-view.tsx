@@ -30,11 +30,6 @@ const CONSOLE_LEVELS: ReadonlySet<string> = new Set<ConsoleLevel>([
   'DEBUG',
 ]);
 
-/** Engine events the shell is adding; optional until its port names them. */
-export interface RenderProcessEvents {
-  onRenderProcessGone?(host: WebViewHost, detail: { didCrash: boolean }): void;
-}
-
 type Props = WebViewCreateOptions & { style?: unknown };
 
 let services: { extras: WebViewExtrasModule; windows: PopupWindows } | null = null;
@@ -60,7 +55,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
   sourceRef.current = source;
   // Remounting after a renderer crash gives a fresh native view behind the same handle.
   const [generation, setGeneration] = useState(0);
-  const eventsRef = useRef<WebViewEvents & RenderProcessEvents>(events);
+  const eventsRef = useRef<WebViewEvents>(events);
   eventsRef.current = events;
 
   const host = useMemo(

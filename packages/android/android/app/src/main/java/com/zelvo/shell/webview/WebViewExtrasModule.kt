@@ -25,6 +25,7 @@ import com.facebook.react.modules.core.DeviceEventManagerModule
 import com.reactnativecommunity.webview.RNCWebView
 import com.reactnativecommunity.webview.RNCWebViewWrapper
 import com.zelvo.shell.channels.CookieManagerChannel
+import java.util.WeakHashMap
 import java.util.concurrent.atomic.AtomicInteger
 
 /**
@@ -42,6 +43,9 @@ class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactC
     }
     private val nextReply = AtomicInteger(1)
 
+    // The last over-scroll reported per view (UI thread only).
+    private val lastOverScroll = WeakHashMap<RNCWebView, List<Any>>()
+
     // react-native-webview (patched, see patches/) has no events for these.
     private val reports = object : RNCWebView.ExtraReports {
         override fun onConsoleMessage(view: RNCWebView, message: ConsoleMessage) {
@@ -53,8 +57,14 @@ class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactC
         }
 
         override fun onOverScrolled(view: RNCWebView, scrollX: Int, scrollY: Int, clampedX: Boolean, clampedY: Boolean) {
-            // Called for every scroll step; only a scroll held at an edge is an over-scroll.
-            if (!clampedX && !clampedY) return
+            // Called for every scroll step; only a scroll held at an edge is an over-scroll, and a
+            // finger held there repeats the same one every frame.
+            val report = listOf(scrollX, scrollY, clampedX, clampedY)
+            if (!clampedX && !clampedY) {
+                lastOverScroll.remove(view)
+                return
+            }
+            if (lastOverScroll.put(view, report) == report) return
             val density = view.resources.displayMetrics.density
             emit("ZelvoOverScrolled", Arguments.createMap().apply {
                 putInt("viewTag", RNCWebViewWrapper.getReactTagFromWebView(view))
