@@ -1,4 +1,4 @@
-import type { ConsoleLevel, WebViewCreateOptions, WebViewEvents, WebViewHost } from '@zelvo/shell';
+import type { ConsoleLevel, WebViewCreateOptions, WebViewEvents } from '@zelvo/shell';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DeviceEventEmitter, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
