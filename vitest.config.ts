@@ -15,6 +15,7 @@ export default defineConfig({
         test: {
           name: 'node',
           include: ['packages/*/test/**/*.test.ts'],
+          exclude: ['packages/android/test/native-renderer/**'],
           environment: 'node',
           // Benchmarks run once, in Node; the views project has none.
           benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
@@ -35,6 +36,20 @@ export default defineConfig({
           benchmark: { include: [] },
           setupFiles: ['packages/shell/test/view-setup.ts'],
           server: { deps: { inline: [/react-native-/, /@react-navigation/] } },
+        },
+      },
+      {
+        // The Android host's views through React Native's own Fabric renderer and libraries' real
+        // JavaScript (see packages/android/test/native-renderer/). React Native takes over this
+        // process's globals while it runs, so its files get workers of their own.
+        extends: true,
+        test: {
+          name: 'android-renderer',
+          include: ['packages/android/test/native-renderer/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+          isolate: true,
+          benchmark: { include: [] },
         },
       },
     ],

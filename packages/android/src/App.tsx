@@ -2,12 +2,16 @@ import type { ShellRoot } from '@zelvo/shell';
 import { ZelvoMobileApp } from '@zelvo/shell/root/zelvo-mobile-app.tsx';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { rootHolder } from './root-slot.ts';
+import { startFailure } from './start-failure.ts';
+import { StartFailureScreen } from './start-failure-screen.tsx';
 
 /**
  * The registered component: the shell's root view once the shell has put its root up. Until then
- * nothing is drawn and the launch screen stays on top.
+ * nothing is drawn and the launch screen stays on top; a shell that cannot start says why.
  */
 export function App(): ReactNode {
   const current = useSyncExternalStore(rootHolder.subscribe, rootHolder.current);
+  const failure = useSyncExternalStore(startFailure.subscribe, startFailure.current);
+  if (failure !== null) return <StartFailureScreen message={failure} />;
   return current === null ? null : <ZelvoMobileApp root={current as ShellRoot} />;
 }

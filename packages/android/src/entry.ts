@@ -2,12 +2,14 @@ import notifee from '@notifee/react-native';
 import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { type BackgroundServices, backgroundMessageHandler, main } from '@zelvo/shell';
 import { AppRegistry } from 'react-native';
+import BootSplash from 'react-native-bootsplash';
 import { App } from './App.tsx';
 import { payloadOf } from './adapters/local-notifications.ts';
 import { dispatchBackgroundMessage } from './adapters/push-service.ts';
 import { nativeModules } from './native/modules.ts';
 import { buildBackgroundServices, buildPlatform, type Dispatchers } from './platform.android.ts';
 import { rootHolder } from './root-slot.ts';
+import { startFailure, startOnce } from './start-failure.ts';
 
 export const APP_NAME = 'ZelvoShell';
 const PRESS = 1;
@@ -32,17 +34,15 @@ export function registerEntry(): void {
     if (type === PRESS) dispatchers.taps.onTap?.(payloadOf(detail.notification?.data));
   });
 
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    main(buildPlatform(rootHolder, dispatchers, backgroundServices()), shellSettings()).catch(
-      (error: unknown) => {
-        // Bad build settings end here; there is no crash client yet to tell.
-        console.error('Zelvo shell failed to start', error);
-      },
-    );
-  };
+  // Bad build settings end here; there is no crash client yet to tell, so the app says it on screen.
+  const start = startOnce(
+    () => main(buildPlatform(rootHolder, dispatchers, backgroundServices()), shellSettings()),
+    (error) => {
+      console.error('Zelvo shell failed to start', error);
+      startFailure.show(error);
+      BootSplash.hide({ fade: true }).catch(() => {});
+    },
+  );
   AppRegistry.registerComponent(APP_NAME, () => {
     start();
     return App;

@@ -131,7 +131,8 @@ export function buildPlatform(
         getCurrentAccessToken: () => AccessToken.getCurrentAccessToken(),
       },
       kakaoTalkInstalled: () => launcher.canLaunch('kakaokompassauth://authorize'),
-      applicationId: () => DeviceInfo.getBundleId(),
+      kakaoKeyHash: () => nativeModules.appSignature().keyHash(),
+      googleWebClientId: settings.googleWebClientId,
     }),
     launcher,
     appLinks: linkingAppLinks({

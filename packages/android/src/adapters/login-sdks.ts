@@ -26,7 +26,13 @@ export interface NaverModule {
 
 /** @react-native-google-signin/google-signin's `GoogleSignin`. */
 export interface GoogleModule {
-  configure(options: { scopes: string[]; forceCodeForRefreshToken: boolean; offlineAccess: boolean }): void;
+  /** Replaces the whole configuration (the native module keeps no earlier options). */
+  configure(options: {
+    webClientId?: string;
+    scopes: string[];
+    forceCodeForRefreshToken: boolean;
+    offlineAccess: boolean;
+  }): void;
   signIn(): Promise<{ type: 'success' | 'cancelled' }>;
   getTokens(): Promise<{ accessToken: string }>;
 }
@@ -49,15 +55,17 @@ export interface LoginModules {
   facebook: FacebookModule;
   /** Whether KakaoTalk's login scheme has a taker (declared in the manifest's queries). */
   kakaoTalkInstalled(): Promise<boolean>;
-  /** The application id, which identifies the app to Kakao in error reports. */
-  applicationId(): string;
+  /** The key hash Kakao registers the app under (its signing certificate), for error reports. */
+  kakaoKeyHash(): Promise<string>;
+  /** Google's web client id from the build settings ("" without one); the idToken needs it. */
+  googleWebClientId: string;
 }
 
 export function loginSdks(modules: LoginModules): LoginSdks {
   return {
     kakao: kakaoLogin(modules),
     naver: naverLogin(modules.naver),
-    google: googleSignIn(modules.google),
+    google: googleSignIn(modules.google, modules.googleWebClientId),
     facebook: facebookLogin(modules.facebook),
   } satisfies LoginSdks;
 }
@@ -68,7 +76,7 @@ function kakaoLogin(modules: LoginModules): KakaoLogin {
     isKakaoTalkInstalled: () => modules.kakaoTalkInstalled(),
     loginWithKakaoTalk: () => withKakaoCodes(() => kakao.login()),
     loginWithKakaoAccount: () => withKakaoCodes(() => kakao.loginWithKakaoAccount()),
-    origin: async () => modules.applicationId(),
+    origin: () => modules.kakaoKeyHash(),
   } satisfies KakaoLogin;
 }
 
@@ -99,10 +107,11 @@ function naverLogin(naver: NaverModule): NaverLogin {
   } satisfies NaverLogin;
 }
 
-function googleSignIn(google: GoogleModule): GoogleSignIn {
+function googleSignIn(google: GoogleModule, webClientId: string): GoogleSignIn {
   return {
     createClient(options) {
       google.configure({
+        ...(webClientId ? { webClientId } : {}),
         scopes: options.scopes,
         forceCodeForRefreshToken: options.forceCodeForRefreshToken,
         offlineAccess: false,

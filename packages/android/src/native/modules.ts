@@ -14,6 +14,11 @@ export interface BuildSettingsModule {
   googleWebClientId: string;
 }
 
+export interface AppSignatureModule {
+  /** Base64 of the SHA-1 of the app's signing certificate: Kakao's "key hash". */
+  keyHash(): Promise<string>;
+}
+
 export interface SystemBarsModule {
   setStyle(bars: SystemBars): void;
 }
@@ -37,4 +42,5 @@ export const nativeModules = {
     return module.getConstants?.() ?? module;
   },
   systemBars: () => required<SystemBarsModule>('ZelvoSystemBars'),
+  appSignature: () => required<AppSignatureModule>('ZelvoAppSignature'),
 };

@@ -17,8 +17,12 @@ export interface WebViewExtrasModule {
   pageLoaded(url: string): void;
 }
 
-export interface WebMessageEvent {
+/** Events of the module name the React tag of the view that raised them. */
+export interface ViewEvent {
   viewTag: number;
+}
+
+export interface WebMessageEvent extends ViewEvent {
   name: string;
   message: string | null;
   origin: string;
@@ -26,10 +30,23 @@ export interface WebMessageEvent {
   replyId: number;
 }
 
-export interface DownloadEvent {
-  viewTag: number;
+export interface DownloadEvent extends ViewEvent {
   url: string;
   mimeType: string | null;
   contentDisposition: string | null;
   contentLength: number;
+}
+
+/** The page's console (Android's ConsoleMessage; its level's name). */
+export interface ConsoleMessageEvent extends ViewEvent {
+  message: string;
+  level: string;
+}
+
+/** A scroll held at an edge; positions in density-independent pixels, as `scrollTo` takes them. */
+export interface OverScrollEvent extends ViewEvent {
+  x: number;
+  y: number;
+  clampedX: boolean;
+  clampedY: boolean;
 }

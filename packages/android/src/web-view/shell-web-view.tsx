@@ -1,8 +1,16 @@
-import type { WebViewCreateOptions, WebViewEvents, WebViewHost } from '@zelvo/shell';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { DeviceEventEmitter, findNodeHandle, type StyleProp, type ViewStyle } from 'react-native';
+import type { ConsoleLevel, WebViewCreateOptions, WebViewEvents } from '@zelvo/shell';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DeviceEventEmitter, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { DownloadEvent, WebMessageEvent, WebViewExtrasModule } from '../native/web-view-extras.ts';
+import { devBuild } from '../dev-build.ts';
+import type {
+  ConsoleMessageEvent,
+  DownloadEvent,
+  OverScrollEvent,
+  ViewEvent,
+  WebMessageEvent,
+  WebViewExtrasModule,
+} from '../native/web-view-extras.ts';
 import { ReactNativeWebViewHost } from './host-handle.ts';
 import {
   answerNavigation,
@@ -12,11 +20,15 @@ import {
   type WebViewSource,
 } from './navigation.ts';
 import type { PopupWindows } from './popup-windows.ts';
+import { WINDOW_CHANNEL, windowReportOf, windowReportsScript } from './window-reports.ts';
 
-/** Engine events the shell is adding; optional until its port names them. */
-export interface RenderProcessEvents {
-  onRenderProcessGone?(host: WebViewHost, detail: { didCrash: boolean }): void;
-}
+const CONSOLE_LEVELS: ReadonlySet<string> = new Set<ConsoleLevel>([
+  'TIP',
+  'LOG',
+  'WARNING',
+  'ERROR',
+  'DEBUG',
+]);
 
 type Props = WebViewCreateOptions & { style?: unknown };
 
@@ -43,7 +55,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
   sourceRef.current = source;
   // Remounting after a renderer crash gives a fresh native view behind the same handle.
   const [generation, setGeneration] = useState(0);
-  const eventsRef = useRef<WebViewEvents & RenderProcessEvents>(events);
+  const eventsRef = useRef<WebViewEvents>(events);
   eventsRef.current = events;
 
   const host = useMemo(
@@ -51,35 +63,95 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
     [],
   );
 
+  // A window opened without an address, waiting for the address its opener sends it to.
+  const blankWindow = useRef<number | null>(null);
+  const openWindow = useCallback(
+    (url: string | null) => {
+      const pending = blankWindow.current;
+      if (url !== null && pending !== null) {
+        blankWindow.current = null;
+        windows.deliver(pending, url);
+        return;
+      }
+      const id = windows.open(url);
+      if (url === null) blankWindow.current = id;
+      const ended = () => {
+        windows.close(id);
+        if (blankWindow.current === id) blankWindow.current = null;
+      };
+      const ask = eventsRef.current.onCreateWindow;
+      if (!ask) return ended();
+      ask(host, { windowId: id, request: { url }, isForMainFrame: true }).then(ended, ended);
+    },
+    [host],
+  );
+
   useEffect(() => {
-    const messages = DeviceEventEmitter.addListener('ZelvoWebMessage', (event: WebMessageEvent) => {
-      if (!host.ownsTag(event.viewTag)) return;
-      host.messageHandler(event.name)?.(event.message, event.origin, event.isMainFrame, {
-        postMessage: (text) => extras.reply(event.replyId, text),
-      });
-    });
-    const downloads = DeviceEventEmitter.addListener('ZelvoDownload', (event: DownloadEvent) => {
-      if (host.ownsTag(event.viewTag))
-        void eventsRef.current.onDownloadStartRequest?.(host, downloadRequestOf(event));
-    });
+    if (windowId === undefined) return;
+    return windows.listen(windowId, (url) => setSource({ uri: url }));
+  }, [windowId]);
+
+  useEffect(() => {
+    const own = (event: ViewEvent) => host.ownsTag(event.viewTag);
+    const subscriptions = [
+      DeviceEventEmitter.addListener('ZelvoWebMessage', (event: WebMessageEvent) => {
+        if (!own(event)) return;
+        if (event.name === WINDOW_CHANNEL) {
+          const report = windowReportOf(event.message, event.isMainFrame);
+          if (report === 'close') eventsRef.current.onCloseWindow?.(host);
+          if (report === 'open') openWindow(null);
+          return;
+        }
+        host.messageHandler(event.name)?.(event.message, event.origin, event.isMainFrame, {
+          postMessage: (text) => extras.reply(event.replyId, text),
+        });
+      }),
+      DeviceEventEmitter.addListener('ZelvoDownload', (event: DownloadEvent) => {
+        if (own(event)) void eventsRef.current.onDownloadStartRequest?.(host, downloadRequestOf(event));
+      }),
+      DeviceEventEmitter.addListener('ZelvoConsoleMessage', (event: ConsoleMessageEvent) => {
+        if (!own(event)) return;
+        const level = CONSOLE_LEVELS.has(event.level) ? (event.level as ConsoleLevel) : 'LOG';
+        eventsRef.current.onConsoleMessage?.(host, { message: event.message, level });
+      }),
+      DeviceEventEmitter.addListener('ZelvoOverScrolled', (event: OverScrollEvent) => {
+        if (own(event))
+          eventsRef.current.onOverScrolled?.(host, event.x, event.y, event.clampedX, event.clampedY);
+      }),
+      DeviceEventEmitter.addListener('ZelvoRenderProcessUnresponsive', (event: ViewEvent) => {
+        if (own(event)) eventsRef.current.onRenderProcessUnresponsive?.(host);
+      }),
+    ];
     return () => {
-      messages.remove();
-      downloads.remove();
+      for (const subscription of subscriptions) subscription.remove();
     };
-  }, [host]);
+  }, [host, openWindow]);
 
   const created = useRef(false);
-  // The ref callback runs on every render; a native view is attached and bound once.
-  const onMounted = async () => {
-    const tag = findNodeHandle(ref.current);
-    if (!ref.current || tag == null || host.ownsTag(tag)) return;
+  // The library's ref is a plain object of methods, which has no native tag; its events carry the
+  // tag of the native view that raised them. The first event of each native view binds it (a
+  // remount after a renderer crash brings a new one).
+  const nativeView = (nativeEvent: unknown) => {
+    const tag = (nativeEvent as { target?: unknown } | null)?.target;
+    if (typeof tag !== 'number' || !ref.current || host.ownsTag(tag)) return;
     host.claim(tag);
-    await extras.attach(tag, {
-      rendererPriority: settings.rendererPriority ?? 1,
-      waivedWhenNotVisible: settings.waivedWhenNotVisible ?? false,
-      useOnDownloadStart: settings.useOnDownloadStart ?? false,
-    });
-    await host.bind(ref.current, tag);
+    void bindNativeView(ref.current, tag);
+  };
+  const bindNativeView = async (commands: WebView, tag: number) => {
+    // Priority, downloads, window reports and message handlers are extras of the native view; a
+    // view without them (an old WebView, a view already gone) still shows the page.
+    const extra = (what: string, step: Promise<unknown>) =>
+      step.catch((error: unknown) => console.warn(`Web view: ${what} not applied`, error));
+    await extra(
+      'renderer priority and downloads',
+      extras.attach(tag, {
+        rendererPriority: settings.rendererPriority ?? 1,
+        waivedWhenNotVisible: settings.waivedWhenNotVisible ?? false,
+        useOnDownloadStart: settings.useOnDownloadStart ?? false,
+      }),
+    );
+    await extra('window reports', extras.addMessageHandler(tag, WINDOW_CHANNEL));
+    await extra('message handlers', host.bind(commands, tag));
     if (created.current) return;
     created.current = true;
     await eventsRef.current.onWebViewCreated?.(host);
@@ -88,10 +160,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
   return (
     <WebView
       key={generation}
-      ref={(view) => {
-        ref.current = view;
-        if (view) void onMounted();
-      }}
+      ref={ref}
       style={style as StyleProp<ViewStyle>}
       // Before the shell's first load the view shows a blank page whose events are not reported.
       source={source ?? { html: '' }}
@@ -102,6 +171,8 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
       thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled ?? false}
       setBuiltInZoomControls={settings.supportZoom ?? true}
       setDisplayZoomControls={false}
+      webviewDebuggingEnabled={devBuild}
+      injectedJavaScriptBeforeContentLoaded={windowReportsScript}
       onShouldStartLoadWithRequest={(event) => {
         const decide = eventsRef.current.shouldOverrideUrlLoading;
         return answerNavigation(
@@ -111,11 +182,13 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         );
       }}
       onLoadStart={({ nativeEvent }) => {
+        nativeView(nativeEvent);
         if (!sourceRef.current) return;
         host.update({ url: nativeEvent.url, loading: true, canGoBack: nativeEvent.canGoBack });
         void eventsRef.current.onLoadStart?.(host, nativeEvent.url);
       }}
       onLoadEnd={({ nativeEvent }) => {
+        nativeView(nativeEvent);
         if (!sourceRef.current) return;
         host.update({ url: nativeEvent.url, loading: false, canGoBack: nativeEvent.canGoBack });
         extras.pageLoaded(nativeEvent.url);
@@ -126,6 +199,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
           host.update({ url: state.url, canGoBack: state.canGoBack, loading: state.loading });
       }}
       onLoadProgress={({ nativeEvent }) => {
+        nativeView(nativeEvent);
         if (sourceRef.current)
           eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100));
       }}
@@ -133,17 +207,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         const { request, error } = resourceErrorOf(nativeEvent);
         eventsRef.current.onReceivedError?.(host, request, error);
       }}
-      onOpenWindow={({ nativeEvent }) => {
-        const url = nativeEvent.targetUrl || null;
-        const id = windows.open(url);
-        const ask = eventsRef.current.onCreateWindow;
-        const refused = () => windows.take(id);
-        if (!ask) return refused();
-        ask(host, { windowId: id, request: { url }, isForMainFrame: true }).then(
-          (shown) => shown || refused(),
-          refused,
-        );
-      }}
+      onOpenWindow={({ nativeEvent }) => openWindow(nativeEvent.targetUrl || null)}
       onRenderProcessGone={({ nativeEvent }) => {
         eventsRef.current.onRenderProcessGone?.(host, { didCrash: nativeEvent.didCrash });
         // A new view on the last page; the shell keeps its handle and its message handlers.

@@ -28,7 +28,8 @@ function modules(overrides: Partial<LoginModules> = {}): LoginModules {
       getCurrentAccessToken: vi.fn(async () => ({ accessToken: 'fb-token' })),
     },
     kakaoTalkInstalled: async () => true,
-    applicationId: () => 'com.zelvo.demo',
+    kakaoKeyHash: async () => 'Xo8WBi6jzSxKDVR4drqm84yr9iU=',
+    googleWebClientId: 'web-client.apps.example',
     ...overrides,
   };
 }
@@ -41,7 +42,8 @@ describe('login sdks', () => {
     const { kakao } = loginSdks(modules({ kakao: { login: kakaoLogin, loginWithKakaoAccount: vi.fn() } }));
     await expect(kakao.loginWithKakaoTalk()).rejects.toMatchObject({ code: 'CANCELED' });
     await expect(kakao.loginWithKakaoTalk()).rejects.toMatchObject({ code: 'E_NETWORK', message: 'network' });
-    expect(await kakao.origin()).toBe('com.zelvo.demo');
+    // Kakao's console lists the app by its key hash, which the error report names.
+    expect(await kakao.origin()).toBe('Xo8WBi6jzSxKDVR4drqm84yr9iU=');
   });
 
   it('keeps the Naver token of the last login, "" after a failed one', async () => {
@@ -60,8 +62,13 @@ describe('login sdks', () => {
   it('signs in with Google and reads the access token; a cancel gives null', async () => {
     const all = modules();
     const client = loginSdks(all).google.createClient({ scopes: ['email'], forceCodeForRefreshToken: true });
+    // configure() replaces the whole configuration: the web client id (the idToken's audience) stays.
     expect(all.google.configure).toHaveBeenCalledWith(
-      expect.objectContaining({ scopes: ['email'], forceCodeForRefreshToken: true }),
+      expect.objectContaining({
+        webClientId: 'web-client.apps.example',
+        scopes: ['email'],
+        forceCodeForRefreshToken: true,
+      }),
     );
     const account = await client.signIn();
     expect(await account?.authentication()).toEqual({ accessToken: 'mockAccessToken' });

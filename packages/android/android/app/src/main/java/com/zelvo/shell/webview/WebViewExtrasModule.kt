@@ -1,11 +1,17 @@
 package com.zelvo.shell.webview
 
 import android.net.Uri
+import android.os.Build
+import android.view.View
+import android.view.ViewGroup
+import android.webkit.ConsoleMessage
 import android.webkit.CookieManager
 import android.webkit.WebView
 import androidx.webkit.JavaScriptReplyProxy
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
+import androidx.webkit.WebViewRenderProcess
+import androidx.webkit.WebViewRenderProcessClient
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
@@ -13,20 +19,73 @@ import com.facebook.react.bridge.ReactContextBaseJavaModule
 import com.facebook.react.bridge.ReactMethod
 import com.facebook.react.bridge.ReadableMap
 import com.facebook.react.bridge.UiThreadUtil
+import com.facebook.react.uimanager.IllegalViewOperationException
 import com.facebook.react.uimanager.UIManagerHelper
 import com.facebook.react.modules.core.DeviceEventManagerModule
+import com.reactnativecommunity.webview.RNCWebView
+import com.reactnativecommunity.webview.RNCWebViewWrapper
 import com.zelvo.shell.channels.CookieManagerChannel
-import java.util.concurrent.ConcurrentHashMap
+import java.util.WeakHashMap
 import java.util.concurrent.atomic.AtomicInteger
 
 /**
  * What react-native-webview has no prop for: named message handlers that know the sending frame
  * (WebMessageListener), script values, scrolling, renderer priority, downloads handed to the
- * shell, and the engine's cookies for an address.
+ * shell, the engine's cookies for an address, console messages, over-scrolls and a renderer that
+ * stopped answering.
  */
 class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
-    private val replies = ConcurrentHashMap<Int, JavaScriptReplyProxy>()
+    // Pages post far more messages than the shell answers; only the latest keep their reply
+    // channel (each holds its frame), older ones are dropped.
+    private val replies = object : LinkedHashMap<Int, JavaScriptReplyProxy>() {
+        override fun removeEldestEntry(eldest: MutableMap.MutableEntry<Int, JavaScriptReplyProxy>?): Boolean =
+            size > MAX_PENDING_REPLIES
+    }
     private val nextReply = AtomicInteger(1)
+
+    // The last over-scroll reported per view (UI thread only).
+    private val lastOverScroll = WeakHashMap<RNCWebView, List<Any>>()
+
+    // react-native-webview (patched, see patches/) has no events for these.
+    private val reports = object : RNCWebView.ExtraReports {
+        override fun onConsoleMessage(view: RNCWebView, message: ConsoleMessage) {
+            emit("ZelvoConsoleMessage", Arguments.createMap().apply {
+                putInt("viewTag", RNCWebViewWrapper.getReactTagFromWebView(view))
+                putString("message", message.message())
+                putString("level", message.messageLevel().name)
+            })
+        }
+
+        override fun onOverScrolled(view: RNCWebView, scrollX: Int, scrollY: Int, clampedX: Boolean, clampedY: Boolean) {
+            // Called for every scroll step; only a scroll held at an edge is an over-scroll, and a
+            // finger held there repeats the same one every frame.
+            val report = listOf(scrollX, scrollY, clampedX, clampedY)
+            if (!clampedX && !clampedY) {
+                lastOverScroll.remove(view)
+                return
+            }
+            if (lastOverScroll.put(view, report) == report) return
+            val density = view.resources.displayMetrics.density
+            emit("ZelvoOverScrolled", Arguments.createMap().apply {
+                putInt("viewTag", RNCWebViewWrapper.getReactTagFromWebView(view))
+                putDouble("x", scrollX / density.toDouble())
+                putDouble("y", scrollY / density.toDouble())
+                putBoolean("clampedX", clampedX)
+                putBoolean("clampedY", clampedY)
+            })
+        }
+    }
+
+    init {
+        RNCWebView.extraReports = reports
+    }
+
+    override fun invalidate() {
+        // A reloaded instance may already have put its own in.
+        if (RNCWebView.extraReports === reports) RNCWebView.extraReports = null
+        synchronized(replies) { replies.clear() }
+        super.invalidate()
+    }
 
     override fun getName() = "ZelvoWebViewExtras"
 
@@ -35,7 +94,13 @@ class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactC
 
     @ReactMethod
     fun attach(tag: Int, options: ReadableMap, promise: Promise) = onWebView(tag, promise) { view ->
-        view.setRendererPriorityPolicy(options.getInt("rendererPriority"), options.getBoolean("waivedWhenNotVisible"))
+        // Added in Android 8.0; older phones keep the default priority.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            view.setRendererPriorityPolicy(options.getInt("rendererPriority"), options.getBoolean("waivedWhenNotVisible"))
+        }
+        if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_VIEW_RENDERER_CLIENT_BASIC_USAGE)) {
+            WebViewCompat.setWebViewRenderProcessClient(view, UnresponsiveReport(tag))
+        }
         if (options.getBoolean("useOnDownloadStart")) {
             view.setDownloadListener { url, _, contentDisposition, mimeType, contentLength ->
                 emit("ZelvoDownload", Arguments.createMap().apply {
@@ -57,7 +122,7 @@ class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactC
         }
         WebViewCompat.addWebMessageListener(view, name, setOf("*")) { _, message, origin, isMainFrame, reply ->
             val id = nextReply.getAndIncrement()
-            replies[id] = reply
+            synchronized(replies) { replies[id] = reply }
             emit("ZelvoWebMessage", Arguments.createMap().apply {
                 putInt("viewTag", tag)
                 putString("name", name)
@@ -72,7 +137,7 @@ class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactC
 
     @ReactMethod
     fun reply(replyId: Int, text: String) {
-        val proxy = replies.remove(replyId) ?: return
+        val proxy = synchronized(replies) { replies.remove(replyId) } ?: return
         UiThreadUtil.runOnUiThread { proxy.postMessage(text) }
     }
 
@@ -121,15 +186,50 @@ class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactC
         }
     }
 
-    /** react-native-webview wraps its WebView in a frame; the tag names the wrapper. */
+    /**
+     * The tag is the one react-native-webview's events carry: its native component's, whose view is
+     * RNCWebViewWrapper (a frame holding the WebView). An ancestor's tag (the library's container
+     * view) is searched a few levels down.
+     */
     private fun find(tag: Int): WebView? {
-        val view = UIManagerHelper.getUIManagerForReactTag(context, tag)?.resolveView(tag) ?: return null
-        if (view is WebView) return view
-        if (view is android.view.ViewGroup) for (i in 0 until view.childCount) (view.getChildAt(i) as? WebView)?.let { return it }
-        return null
+        val view = try {
+            UIManagerHelper.getUIManagerForReactTag(context, tag)?.resolveView(tag)
+        } catch (gone: IllegalViewOperationException) {
+            null
+        } ?: return null
+        return webViewIn(view, SEARCH_DEPTH)
+    }
+
+    private fun webViewIn(view: View, depth: Int): WebView? = when {
+        view is WebView -> view
+        view is RNCWebViewWrapper -> view.webView
+        view is ViewGroup && depth > 0 ->
+            (0 until view.childCount).firstNotNullOfOrNull { webViewIn(view.getChildAt(it), depth - 1) }
+        else -> null
+    }
+
+    /** Reported once per hang: the engine repeats the call while the renderer stays stuck. */
+    private inner class UnresponsiveReport(private val tag: Int) : WebViewRenderProcessClient() {
+        private var hanging = false
+
+        override fun onRenderProcessUnresponsive(view: WebView, renderer: WebViewRenderProcess?) {
+            if (hanging) return
+            hanging = true
+            emit("ZelvoRenderProcessUnresponsive", Arguments.createMap().apply { putInt("viewTag", tag) })
+        }
+
+        override fun onRenderProcessResponsive(view: WebView, renderer: WebViewRenderProcess?) {
+            hanging = false
+        }
     }
 
     private fun emit(event: String, body: Any) {
+        if (!context.hasActiveReactInstance()) return
         context.getJSModule(DeviceEventManagerModule.RCTDeviceEventEmitter::class.java).emit(event, body)
+    }
+
+    private companion object {
+        const val SEARCH_DEPTH = 3
+        const val MAX_PENDING_REPLIES = 32
     }
 }
