@@ -29,6 +29,29 @@ export const USAGE = `npm start [-- options]
 
 A file named zelvo-preview.json in the current folder is used as --site when present.`;
 
+// The options that take a value, and the switches; anything else is refused by name.
+const VALUED = ['--site', '--scenario', '--port', '--data'];
+const SWITCHES = ['--fresh', '--no-open', '--headed', '--help', '-h'];
+
+/** A start option nobody knows (a typo such as "--fersh") stops the start, naming it. */
+export class UnknownOptionError extends Error {
+  constructor(readonly option: string) {
+    super(`unknown option ${option}`);
+  }
+}
+
+function checkOptions(argv: string[]): void {
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i]!;
+    const name = arg.includes('=') ? arg.slice(0, arg.indexOf('=')) : arg;
+    if (VALUED.includes(name)) {
+      if (!arg.includes('=')) i += 1;
+      continue;
+    }
+    if (!SWITCHES.includes(arg)) throw new UnknownOptionError(arg);
+  }
+}
+
 function optionValue(argv: string[], name: string): string | undefined {
   const at = argv.findIndex((a) => a === name || a.startsWith(`${name}=`));
   if (at < 0) return undefined;
@@ -98,6 +121,7 @@ export function readOwnBuild(path: string): OwnBuild {
 }
 
 export function parseStartCommand(argv: string[], env: NodeJS.ProcessEnv, cwd: string): StartCommand {
+  checkOptions(argv);
   const portText = optionValue(argv, '--port') ?? env.ZELVO_SIMULATOR_PORT ?? '4520';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535)

@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 import { type Simulator, startSimulator } from '../device/start-simulator.ts';
 import { hasDisplay, openInBrowser } from './open-browser.ts';
 import { demoPortsOf, explainStartFailure, type RequestedPorts } from './start-failure.ts';
-import { parseStartCommand, type StartCommand, USAGE } from './start-options.ts';
+import { parseStartCommand, type StartCommand, UnknownOptionError, USAGE } from './start-options.ts';
 
 async function run(): Promise<void> {
   let command: StartCommand;
@@ -12,6 +12,7 @@ async function run(): Promise<void> {
     demoPorts = command.build ? null : demoPortsOf(process.env);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
+    if (error instanceof UnknownOptionError) console.error(`\n${USAGE}`);
     process.exitCode = 1;
     return;
   }

@@ -140,7 +140,7 @@ export class WebViewRelay {
       events,
       ...(windowId === undefined ? {} : { windowId }),
     });
-    this.trace(`web view made in ${Date.now() - began} ms`);
+    this.trace(`웹 뷰 만듦 (${Date.now() - began} ms)`);
     const viewId = created ?? this.register(view);
     if (windowId !== undefined) this.windows.add(viewId);
     return { viewId };
@@ -167,10 +167,10 @@ export class WebViewRelay {
       try {
         const decision = await app.request('webView.shouldOverrideUrlLoading', { viewId: viewId(), action });
         const answer = decision === 'allow' ? 'allow' : 'cancel';
-        this.trace(`navigation ${answer}: ${action.url}`);
+        this.trace(`이동 ${answer === 'allow' ? '허용' : '취소'}: ${action.url}`);
         return answer;
       } catch (error) {
-        this.log(`navigation to ${action.url} cancelled: the app did not answer (${String(error)})`);
+        this.log(`${action.url}(으)로의 이동 취소: 앱이 답하지 않음 (${String(error)})`);
         return 'cancel';
       }
     };
@@ -178,7 +178,7 @@ export class WebViewRelay {
       try {
         return (await app.request('webView.onCreateWindow', { viewId: viewId(), action })) === true;
       } catch (error) {
-        this.log(`window ${action.windowId} refused: the app did not answer (${String(error)})`);
+        this.log(`창 ${action.windowId} 거부: 앱이 답하지 않음 (${String(error)})`);
         return false;
       }
     };

@@ -143,7 +143,7 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     expect(state.process).toEqual({ process: 'stopped', lifecycle: 'detached', run, crashed: true });
     expect(state.log.filter((e) => e.level === 'error').map((e) => e.text)).toEqual([
       `the app could not start: ${problem}`,
-      `app crashed (run ${run})`,
+      `앱이 오류로 종료됨 (${run}번째 실행)`,
     ]);
   });
 
