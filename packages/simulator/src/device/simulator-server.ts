@@ -143,6 +143,12 @@ export async function startSimulatorServer(options: {
     if (screenTab) {
       device.log.add('device', 'warning', '다른 탭에서 화면을 열었습니다: 새 탭이 휴대폰을 이어받습니다');
       screenTab.close(SCREEN_TAKEN_OVER, 'this phone is open in another tab');
+      // The run goes on in the newer tab: the old tab's app page leaves without ending it.
+      if (app) {
+        const old = app.socket;
+        app = null;
+        old.close(4002, 'this phone is open in another tab');
+      }
     }
     screenTab = ws;
     const peer = peerOf(ws, 'screen');
@@ -161,11 +167,7 @@ export async function startSimulatorServer(options: {
       return;
     }
     if (app) {
-      device.log.add(
-        'device',
-        'warning',
-        `앱 화면이 다시 로드됨 (${run}번째 실행): 새 화면이 남습니다`,
-      );
+      device.log.add('device', 'warning', `앱 화면이 다시 로드됨 (${run}번째 실행): 새 화면이 남습니다`);
       app.socket.close(4002, 'replaced by a newer connection of the app');
     }
     app = { socket: ws, run };
@@ -177,7 +179,11 @@ export async function startSimulatorServer(options: {
       if (app?.socket !== ws) return;
       app = null;
       if (device.process.process === 'running' && device.process.run === run) {
-        device.log.add('device', 'warning', '앱 화면의 연결이 끊겼습니다 (탭을 새로 고치거나 닫음): 앱 프로세스가 끝납니다');
+        device.log.add(
+          'device',
+          'warning',
+          '앱 화면의 연결이 끊겼습니다 (탭을 새로 고치거나 닫음): 앱 프로세스가 끝납니다',
+        );
         device.process.stop();
         device.setSystemUi({ endedWithScreen: true });
       }

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import type { DeviceView } from './device-state.ts';
-import { LoginSheetCard } from './login-sheet-card.tsx';
 import { clockTime, LogView } from './log-view.tsx';
+import { LoginSheetCard } from './login-sheet-card.tsx';
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (
@@ -164,7 +164,12 @@ function AppControls({ view, device, ask }: { view: DeviceView; device: RpcPeer;
           렌더러 종료
         </button>
       </div>
-      <PermissionSelect label="갤러리 권한" name="gallery" value={permissions.gallery} change={changePermission} />
+      <PermissionSelect
+        label="갤러리 권한"
+        name="gallery"
+        value={permissions.gallery}
+        change={changePermission}
+      />
       <PermissionSelect
         label="알림 권한"
         name="notifications"
@@ -249,7 +254,8 @@ function LinkControls({ ask }: { ask: Ask }) {
       />
       <p className="hint" data-testid="link-hint">
         <code>https://</code> 링크는 앱 링크로 읽어 주소의 경로를 엽니다(호스트는 보지 않음). 앱 스킴 링크와{' '}
-        <code>http://</code> 링크는 호스트를 첫 경로로 엽니다: <code>zelvodemo://shop_list?category=1</code> → /shop_list?category=1
+        <code>http://</code> 링크는 호스트를 첫 경로로 엽니다: <code>zelvodemo://shop_list?category=1</code> →
+        /shop_list?category=1
       </p>
       <div className="buttons">
         <button type="button" onClick={() => ask('link.open', { link, target: 'launch' })}>

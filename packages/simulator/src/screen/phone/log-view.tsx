@@ -54,6 +54,7 @@ export function LogView({ lines }: { lines: DeviceLogLines }) {
         />
         <select
           aria-label="수준"
+          className="narrow"
           data-testid="log-level"
           value={filter.least}
           onChange={(e) => change({ least: e.target.value as LogFilter['least'] })}
@@ -65,6 +66,7 @@ export function LogView({ lines }: { lines: DeviceLogLines }) {
         </select>
         <select
           aria-label="출처"
+          className="narrow"
           data-testid="log-source"
           value={filter.source}
           onChange={(e) => change({ source: e.target.value as LogFilter['source'] })}

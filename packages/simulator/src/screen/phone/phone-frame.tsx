@@ -82,11 +82,19 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
           color: foreground && !navLight ? '#3c4043' : '#e8eaed',
         }}
       >
-        <button type="button" aria-label="back" data-testid="nav-back" onClick={() => (recents ? setRecents(false) : call('system.back')())}
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="nav-back"
+          onClick={() => (recents ? setRecents(false) : call('system.back')())}
         >
           ◁
         </button>
-        <button type="button" aria-label="home" data-testid="nav-home" onClick={() => {
+        <button
+          type="button"
+          aria-label="home"
+          data-testid="nav-home"
+          onClick={() => {
             setRecents(false);
             call('system.home')();
           }}
@@ -147,7 +155,9 @@ function Recents({ device, view, close }: { device: RpcPeer; view: DeviceView; c
       ) : (
         <p className="recents-empty">최근 항목이 없습니다</p>
       )}
-      <p className="recents-hint">최근 앱 화면에는 이 앱만 보입니다. ✕는 앱을 밀어서 닫은 것처럼 프로세스를 끝냅니다.</p>
+      <p className="recents-hint">
+        최근 앱 화면에는 이 앱만 보입니다. ✕는 앱을 밀어서 닫은 것처럼 프로세스를 끝냅니다.
+      </p>
     </div>
   );
 }
@@ -160,8 +170,8 @@ function HomeScreen({ device, view }: { device: RpcPeer; view: DeviceView }) {
         <div className="phone-notice small" data-testid="ended-with-screen">
           <strong>앱이 중지되었습니다</strong>
           <span>
-            화면 탭을 새로 고치거나 닫으면 앱 실행이 끝납니다. 아래 {view.appName} 아이콘을 누르거나 오른쪽의 "실행"을
-            누르면 다시 시작합니다.
+            화면 탭을 새로 고치거나 닫으면 앱 실행이 끝납니다. 아래 {view.appName} 아이콘을 누르거나 오른쪽의
+            "실행"을 누르면 다시 시작합니다.
           </span>
         </div>
       ) : null}
