@@ -98,6 +98,7 @@ export class Device {
       () => this.engine,
       (text) => this.log.add('device', 'warning', text),
       (text) => this.log.add('device', 'debug', text),
+      (message) => this.login.notePageMessage(message),
     );
     this.shade.onTap = (entry) => {
       if (entry.source === 'push') this.push.tapped(entry.message);

@@ -77,6 +77,8 @@ export class WebViewRelay {
     private readonly engine: () => Engine,
     private readonly log: (text: string) => void,
     private readonly trace: (text: string) => void = () => undefined,
+    /** Sees each page message on its way to the app. */
+    private readonly pageMessage: (message: string) => void = () => undefined,
   ) {}
 
   handlers(app: RpcPeer): Record<string, (params: unknown) => unknown> {
@@ -203,6 +205,7 @@ export class WebViewRelay {
     const viewId = viewIdOf(p);
     const name = String(p.name);
     await this.requireView(viewId).addMessageHandler(name, (message, origin, isMainFrame, reply) => {
+      if (message !== null) this.pageMessage(message);
       const replyId = this.nextReply;
       this.nextReply += 1;
       this.replies.set(replyId, reply);
