@@ -10,7 +10,7 @@ import { DeviceProfileSource, defaultProfile } from './services/device-profile.t
 import { GalleryFolder } from './services/gallery-folder.ts';
 import type { InstalledApp } from './services/installed-apps.ts';
 import { DeviceLauncher } from './services/launcher.ts';
-import { PackageLicences, SHELL_COMPONENTS } from './services/licence-registry.ts';
+import { BundledLicences } from './services/licence-registry.ts';
 import { Listeners } from './services/listeners.ts';
 import { DeviceLocalNotifications } from './services/local-notifications.ts';
 import { type LoginAccount, LoginSheets } from './services/login-sheets.ts';
@@ -60,7 +60,7 @@ export class Device {
   readonly tempFiles: TempFolder;
   readonly gallery: GalleryFolder;
   readonly profile: DeviceProfileSource;
-  readonly licences = new PackageLicences(SHELL_COMPONENTS);
+  readonly licences = new BundledLicences();
   readonly strings = new StringResources();
   readonly webViews: WebViewRelay;
   readonly systemUi: SystemUi = {

@@ -110,6 +110,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     ] as const;
     await Promise.allSettled(parts);
     const [demo, device, screen] = await Promise.all(parts);
+    device.licences.from(screen.licences);
     const server = await startSimulatorServer({ device, port: options.port ?? 0, screen: screen.middleware });
     closers.push(() => server.close());
     // The site's push console sends through this device's push service, as the real site does.
