@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,5 +50,31 @@ describe('npm start as typed', { timeout: 120_000 }, () => {
     // The running phone keeps its storage: --fresh of the refused start wiped nothing.
     expect(sim.device.push.token).toBeTruthy();
     expect(await readdir(dataDir)).toContain('device.json');
+  });
+
+  it('moves every port of a second simulator with one setting and prints them', async () => {
+    const cwd = await mkdtemp(join(tmpdir(), 'zelvo-cli-'));
+    // Far from the defaults, so that simulators of other test runs are not in the way.
+    const offset = 20_000 + Math.floor(Math.random() * 20_000);
+    const child = spawn(TSX, [START, '--port-offset', String(offset), '--no-open', '--data', 'phone-2'], {
+      cwd,
+      env: { ...process.env, INIT_CWD: cwd },
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += String(chunk)));
+    child.stderr.on('data', (chunk) => (out += String(chunk)));
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    try {
+      await expect.poll(() => out, { timeout: 90_000, interval: 200 }).toMatch(/demo ports .*\n/);
+      expect(out).toContain(`screen         http://127.0.0.1:${4520 + offset}/`);
+      expect(out).toContain(
+        `demo ports     backend ${4510 + offset}, site ${4511 + offset}, siteDefault ${4512 + offset}, ` +
+          `tracking ${4513 + offset}, crash ${4514 + offset}`,
+      );
+    } finally {
+      child.kill('SIGINT');
+      await exited;
+      await rm(cwd, { recursive: true, force: true });
+    }
   });
 });
