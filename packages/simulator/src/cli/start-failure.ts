@@ -56,6 +56,7 @@ export function explainStartFailure(error: unknown, ports: RequestedPorts): stri
     const busy = Number(e.port ?? /:(\d+)/.exec(text)?.[1] ?? ports.screen);
     return (
       `Port ${busy} is already in use: another simulator or demo platform may be running.\n` +
+      'A second simulator beside it: npm start -- --port-offset 100 --data .tmp/simulator-2\n' +
       busyPortAdvice(busy, ports, e.server)
     );
   }

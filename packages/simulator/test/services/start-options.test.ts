@@ -130,6 +130,12 @@ describe('npm start', () => {
     expect(explainStartFailure(error, ports)).toMatch(fix);
   });
 
+  it('tells how a second simulator runs beside the one holding the port', () => {
+    expect(explainStartFailure(inUse(4520), { screen: 4520, demo: DEMO_PORTS })).toContain(
+      'npm start -- --port-offset 100 --data .tmp/simulator-2',
+    );
+  });
+
   it('refuses a demo port setting that is not a port', () => {
     expect(() => demoPortsOf({ ZELVO_DEMO_BACKEND_PORT: 'x' })).toThrow(/ZELVO_DEMO_BACKEND_PORT: x/);
   });
