@@ -23,7 +23,7 @@ function Screen() {
           <div className="phone-notice" data-testid="taken-over">
             <strong>이 휴대폰은 다른 탭에서 열려 있습니다</strong>
             <span>휴대폰은 한 번에 한 탭에서만 움직입니다. 이 탭에서 쓰려면 다시 여세요.</span>
-            <button type="button" onClick={() => location.reload()}>
+            <button type="button" className="notice-action" onClick={() => location.reload()}>
               이 탭에서 열기
             </button>
           </div>
