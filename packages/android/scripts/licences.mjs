@@ -19,8 +19,13 @@ for (const source of sources) {
   if (match) packageDirs.add(match[1]);
 }
 
+// LICENSE, LICENCE.md, LICENSE-MIT.txt (punycode), LICENSE.APACHE2…: the plainest name wins.
+const LICENCE_FILE = /^(licen[cs]e|copying)([-._].*)?$/i;
+
 function licenceText(dir, manifest) {
-  const file = readdirSync(dir).find((name) => /^(licen[cs]e|copying)(\.(md|txt))?$/i.test(name));
+  const file = readdirSync(dir)
+    .filter((name) => LICENCE_FILE.test(name))
+    .sort((a, b) => a.length - b.length)[0];
   if (file) return readFileSync(path.join(dir, file), 'utf8').trim();
   return `Licensed under ${manifest.license ?? 'terms its authors did not state in the package'}.`;
 }

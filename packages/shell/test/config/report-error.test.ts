@@ -88,6 +88,8 @@ describe('framework error hook', () => {
     initializeErrorHandling();
     platform.frameworkErrors.raise(new Error('layout overflow'));
     await new Promise((r) => setTimeout(r, 0));
+    // A framework error is fatal: an exception, not a warning event.
+    expect(platform.crashReporter.captures.map((c) => c.kind)).toEqual(['exception']);
     expect(String(platform.crashReporter.captures[0]?.exception)).toBe(
       'Zelvo UnHandled Exception - Error: layout overflow',
     );

@@ -11,5 +11,8 @@ it('shows a spinner until a launch image is known, then the image over the whole
   await act(async () => SplashMetaData.instance().setLaunchImage(true, 'http://127.0.0.1:9/launch.png'));
   const image = screen.getByTestId('launch-image');
   expect(image.innerHTML).toContain('http://127.0.0.1:9/launch.png');
+  // Stretched to the screen on both axes, whatever the image's own shape.
+  const drawn = image.querySelector('div[style*="background-image"]') as HTMLElement;
+  expect(getComputedStyle(drawn).backgroundSize).toBe('100% 100%');
   expect(screen.queryByTestId('splash-spinner')).toBeNull();
 });

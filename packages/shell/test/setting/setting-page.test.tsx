@@ -85,6 +85,41 @@ describe('settings screen', () => {
     expect(rows().slice(0, 2)).toEqual(['notificationChannelSetting text', 'titlePrivate text']);
   });
 
+  it('says it loads the administrator links while they load, then shows them', async () => {
+    const run = startViewRun();
+    let answer: (value: AdminSettingLinkResponse) => void = () => undefined;
+    vi.spyOn(run.container.read(customerRepositoryProvider), 'getAdminLinks').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    run.container.read(authProvider).setLoginStatus(true, true);
+    run.container.read(adminProvider).setAdmin(true);
+    renderView(run, <SettingPage />);
+    await settle();
+    expect(screen.getByText('관리자 설정 불러오는 중...')).toBeTruthy();
+    await act(async () =>
+      answer(
+        AdminSettingLinkResponse.fromJson({
+          success: true,
+          data: {
+            items: [link('1', '주문 관리', '/admin/orders')],
+            pagination: { currentPage: 1, perPage: 5, total: 1, totalPages: 1 },
+          },
+          message: 'ok',
+        }),
+      ),
+    );
+    await settle();
+    expect(screen.queryByText('관리자 설정 불러오는 중...')).toBeNull();
+    expect(screen.getByText('주문 관리')).toBeTruthy();
+  });
+
+  it('puts a row value after its label at the end of the row', async () => {
+    await showSettings('visitor');
+    const value = screen.getByText('1.4.0');
+    expect(getComputedStyle(value).textAlign).toBe('right');
+    expect(getComputedStyle(screen.getByText('titlePolicy text')).textAlign).not.toBe('right');
+  });
+
   it('the notification row opens the app settings of the system', async () => {
     const { run } = await showSettings('visitor');
     await act(async () => fireEvent.click(screen.getByText('notificationChannelSetting text')));

@@ -15,9 +15,14 @@ export interface RequestedPorts {
   demo: Record<DemoPortName, number> | null;
 }
 
-/** The demo platform's ports as the environment sets them, each else at its default. */
-export function demoPortsOf(env: Record<string, string | undefined>): Record<DemoPortName, number> {
-  const ports = { ...DEMO_PORTS };
+/** The demo platform's ports as the environment sets them, each else at its default moved by `offset`. */
+export function demoPortsOf(
+  env: Record<string, string | undefined>,
+  offset = 0,
+): Record<DemoPortName, number> {
+  const ports = Object.fromEntries(
+    Object.entries(DEMO_PORTS).map(([name, port]) => [name, port + offset]),
+  ) as Record<DemoPortName, number>;
   for (const name of Object.keys(DEMO_PORTS) as DemoPortName[]) {
     const raw = env[DEMO_PORT_ENV[name]];
     if (raw === undefined || raw === '') continue;
@@ -51,6 +56,7 @@ export function explainStartFailure(error: unknown, ports: RequestedPorts): stri
     const busy = Number(e.port ?? /:(\d+)/.exec(text)?.[1] ?? ports.screen);
     return (
       `Port ${busy} is already in use: another simulator or demo platform may be running.\n` +
+      'A second simulator beside it: npm start -- --port-offset 100 --data .tmp/simulator-2\n' +
       busyPortAdvice(busy, ports, e.server)
     );
   }

@@ -5,6 +5,8 @@ import type { OwnBuild } from '../device/start-simulator.ts';
 
 export interface StartCommand {
   port: number;
+  /** Added to every default port (the screen's and the demo platform's), for a second simulator. */
+  portOffset: number;
   dataDir: string;
   fresh: boolean;
   open: boolean;
@@ -21,6 +23,8 @@ export const USAGE = `npm start [-- options]
   --site FILE        preview your own site: build settings in FILE (see the README)
   --scenario NAME    demo platform scenario (default "default"); ignored with --site
   --port N           the screen's port (default 4520, or ZELVO_SIMULATOR_PORT)
+  --port-offset N    moves every default port by N, the demo platform's too (or ZELVO_PORT_OFFSET):
+                     a second simulator runs with --port-offset 100 --data .tmp/simulator-2
   --data DIR         where the virtual phone keeps its storage (default .tmp/simulator)
   --fresh            start with a wiped phone (a new installation)
   --no-open          print the screen's address instead of opening a browser
@@ -28,6 +32,29 @@ export const USAGE = `npm start [-- options]
   -h, --help         this text
 
 A file named zelvo-preview.json in the current folder is used as --site when present.`;
+
+// The options that take a value, and the switches; anything else is refused by name.
+const VALUED = ['--site', '--scenario', '--port', '--port-offset', '--data'];
+const SWITCHES = ['--fresh', '--no-open', '--headed', '--help', '-h'];
+
+/** A start option nobody knows (a typo such as "--fersh") stops the start, naming it. */
+export class UnknownOptionError extends Error {
+  constructor(readonly option: string) {
+    super(`unknown option ${option}`);
+  }
+}
+
+function checkOptions(argv: string[]): void {
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i]!;
+    const name = arg.includes('=') ? arg.slice(0, arg.indexOf('=')) : arg;
+    if (VALUED.includes(name)) {
+      if (!arg.includes('=')) i += 1;
+      continue;
+    }
+    if (!SWITCHES.includes(arg)) throw new UnknownOptionError(arg);
+  }
+}
 
 function optionValue(argv: string[], name: string): string | undefined {
   const at = argv.findIndex((a) => a === name || a.startsWith(`${name}=`));
@@ -111,7 +138,12 @@ export function readOwnBuild(path: string): OwnBuild {
 }
 
 export function parseStartCommand(argv: string[], env: NodeJS.ProcessEnv, cwd: string): StartCommand {
-  const portText = optionValue(argv, '--port') ?? env.ZELVO_SIMULATOR_PORT ?? '4520';
+  checkOptions(argv);
+  const offsetText = optionValue(argv, '--port-offset') ?? env.ZELVO_PORT_OFFSET ?? '0';
+  const portOffset = Number(offsetText);
+  if (!Number.isInteger(portOffset) || portOffset < 0 || portOffset > 60000)
+    throw new Error(`--port-offset: ${offsetText} is not a number from 0 to 60000`);
+  const portText = optionValue(argv, '--port') ?? env.ZELVO_SIMULATOR_PORT ?? String(4520 + portOffset);
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`--port: ${portText} is not a port number`);
@@ -120,6 +152,7 @@ export function parseStartCommand(argv: string[], env: NodeJS.ProcessEnv, cwd: s
   const buildFile = named !== undefined ? resolve(cwd, named) : existsSync(fallback) ? fallback : null;
   return {
     port,
+    portOffset,
     dataDir: resolve(cwd, optionValue(argv, '--data') ?? '.tmp/simulator'),
     fresh: argv.includes('--fresh'),
     open: !argv.includes('--no-open'),

@@ -1,18 +1,24 @@
-import { rm } from 'node:fs/promises';
 import { type Simulator, startSimulator } from '../device/start-simulator.ts';
 import { hasDisplay, openInBrowser } from './open-browser.ts';
 import { demoPortsOf, explainStartFailure, type RequestedPorts } from './start-failure.ts';
-import { parseStartCommand, type StartCommand, USAGE } from './start-options.ts';
+import { parseStartCommand, type StartCommand, UnknownOptionError, USAGE } from './start-options.ts';
 import { watchAppStart } from './start-watch.ts';
+
+const DEMO_SERVERS = ['backend', 'site', 'siteDefault', 'tracking', 'crash'] as const;
+
+function demoPortList(urls: Record<(typeof DEMO_SERVERS)[number], string>): string {
+  return DEMO_SERVERS.map((name) => `${name} ${new URL(urls[name]).port}`).join(', ');
+}
 
 async function run(): Promise<void> {
   let command: StartCommand;
   let demoPorts: RequestedPorts['demo'];
   try {
     command = parseStartCommand(process.argv.slice(2), process.env, process.env.INIT_CWD ?? process.cwd());
-    demoPorts = command.build ? null : demoPortsOf(process.env);
+    demoPorts = command.build ? null : demoPortsOf(process.env, command.portOffset);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
+    if (error instanceof UnknownOptionError) console.error(`\n${USAGE}`);
     process.exitCode = 1;
     return;
   }
@@ -20,7 +26,6 @@ async function run(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  if (command.fresh) await rm(command.dataDir, { recursive: true, force: true });
   const began = Date.now();
   const say = (text: string) => process.stdout.write(`  ${text}…\n`);
   console.log(
@@ -33,6 +38,7 @@ async function run(): Promise<void> {
   try {
     simulator = await startSimulator({
       dataDir: command.dataDir,
+      fresh: command.fresh,
       port: command.port,
       demo: demoPorts
         ? { ports: demoPorts, ...(command.scenario ? { scenario: command.scenario } : {}) }
@@ -69,6 +75,7 @@ async function run(): Promise<void> {
   console.log(`\nReady in ${((Date.now() - began) / 1000).toFixed(1)} s.`);
   if (simulator.demo) console.log(`  demo site      ${simulator.demo.urls.site}`);
   console.log(`  screen         ${simulator.url}/`);
+  if (simulator.demo) console.log(`  demo ports     ${demoPortList(simulator.demo.urls)}`);
   if (command.open && hasDisplay()) {
     if (!(await openInBrowser(`${simulator.url}/`)))
       console.log('  (no browser could be opened: open the address above)');

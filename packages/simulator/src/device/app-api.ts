@@ -182,7 +182,7 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
     },
     'appControl.openAppSettings': () => {
       device.setSystemUi({ settingsOpened: device.systemUi.settingsOpened + 1 });
-      device.log.add('device', 'info', "the app's system settings page was opened");
+      device.log.add('device', 'info', '앱의 시스템 설정 화면이 열림');
       return null;
     },
     'ui.launchScreen': (p) => {

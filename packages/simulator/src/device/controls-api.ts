@@ -69,6 +69,10 @@ function bringTo(device: Device, target: PushTarget): void {
   if (target === 'not-running') device.process.stop();
 }
 
+export function permissionsOf(device: Device) {
+  return { gallery: device.gallery.permission, notifications: device.notifications.permission };
+}
+
 /** The device as its controls see it. */
 export function deviceState(device: Device) {
   return {
@@ -86,7 +90,7 @@ export function deviceState(device: Device) {
     systemUi: { ...device.systemUi },
     pushToken: device.push.token,
     appName: device.config.appName,
-    permissions: { gallery: device.gallery.permission, notifications: device.notifications.permission },
+    permissions: permissionsOf(device),
     log: device.log.list(),
   };
 }
@@ -101,6 +105,9 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
     device.gallery.onSaved((file) => controls.emit('gallery', file)),
     device.systemUiChanges.add((ui) => controls.emit('systemUi', ui)),
     device.log.onAdd((entry) => controls.emit('log', entry)),
+    // Asked by the app or set here: the selectors show what the phone holds.
+    device.gallery.access.onChange(() => controls.emit('permissions', permissionsOf(device))),
+    device.notifications.access.onChange(() => controls.emit('permissions', permissionsOf(device))),
   ];
 
   controls.handleAll({
@@ -159,7 +166,7 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
         q.notifications === undefined ? undefined : choice(q, 'notifications', PERMISSIONS);
       if (gallery) device.gallery.permission = gallery;
       if (notifications) device.notifications.permission = notifications;
-      return { gallery: device.gallery.permission, notifications: device.notifications.permission };
+      return permissionsOf(device);
     },
   });
 

@@ -10,7 +10,7 @@ import { DeviceProfileSource, defaultProfile } from './services/device-profile.t
 import { GalleryFolder } from './services/gallery-folder.ts';
 import type { InstalledApp } from './services/installed-apps.ts';
 import { DeviceLauncher } from './services/launcher.ts';
-import { PackageLicences, SHELL_COMPONENTS } from './services/licence-registry.ts';
+import { BundledLicences } from './services/licence-registry.ts';
 import { Listeners } from './services/listeners.ts';
 import { DeviceLocalNotifications } from './services/local-notifications.ts';
 import { type LoginAccount, LoginSheets } from './services/login-sheets.ts';
@@ -40,6 +40,8 @@ export interface SystemUi {
   launchScreenHeld: boolean;
   /** Times the app opened its system settings page. */
   settingsOpened: number;
+  /** The last run ended because its screen tab was reloaded or closed. */
+  endedWithScreen: boolean;
 }
 
 /**
@@ -58,10 +60,15 @@ export class Device {
   readonly tempFiles: TempFolder;
   readonly gallery: GalleryFolder;
   readonly profile: DeviceProfileSource;
-  readonly licences = new PackageLicences(SHELL_COMPONENTS);
+  readonly licences = new BundledLicences();
   readonly strings = new StringResources();
   readonly webViews: WebViewRelay;
-  readonly systemUi: SystemUi = { bars: null, launchScreenHeld: false, settingsOpened: 0 };
+  readonly systemUi: SystemUi = {
+    bars: null,
+    launchScreenHeld: false,
+    settingsOpened: 0,
+    endedWithScreen: false,
+  };
   readonly systemUiChanges = new Listeners<SystemUi>();
   /** Events for the app of the current run (the back button). */
   readonly toApp = new Listeners<{ event: string; data?: unknown }>();
@@ -91,6 +98,7 @@ export class Device {
       () => this.engine,
       (text) => this.log.add('device', 'warning', text),
       (text) => this.log.add('device', 'debug', text),
+      (message) => this.login.notePageMessage(message),
     );
     this.shade.onTap = (entry) => {
       if (entry.source === 'push') this.push.tapped(entry.message);
@@ -158,7 +166,7 @@ export class Device {
     if (!view) return false;
     const session = await view.page.context().newCDPSession(view.page);
     await session.send('Page.crash').catch(() => undefined);
-    this.log.add('device', 'warning', 'the web view renderer was killed');
+    this.log.add('device', 'warning', '웹 뷰 렌더러를 종료함');
     return true;
   }
 
@@ -173,14 +181,16 @@ export class Device {
     this.notifications.reset(cause === 'notification');
     this.push.reset(cause === 'push');
     if (cause !== 'link') this.appLinks.clearInitialLink();
-    this.log.add('device', 'info', `app started (run ${this.process.run}, ${cause})`);
+    // A new process draws its own bars: nothing of the last run's style (its brand colour) stays.
+    this.setSystemUi({ bars: null, endedWithScreen: false });
+    this.log.add('device', 'info', `앱 시작됨 (${this.process.run}번째 실행, ${cause})`);
   }
 
   private async endRun(crashed: boolean): Promise<void> {
     this.login.closeAll();
     this.setSystemUi({ launchScreenHeld: false });
-    if (crashed) this.log.add('device', 'error', `app crashed (run ${this.process.run})`);
-    else this.log.add('device', 'info', `app stopped (run ${this.process.run})`);
+    if (crashed) this.log.add('device', 'error', `앱이 오류로 종료됨 (${this.process.run}번째 실행)`);
+    else this.log.add('device', 'info', `앱 중지됨 (${this.process.run}번째 실행)`);
     await this.webViews.closeAll();
   }
 }

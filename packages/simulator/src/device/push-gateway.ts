@@ -43,6 +43,6 @@ export function sendThroughGateway(device: Device, body: unknown): GatewayAnswer
     };
   }
   const delivery = device.push.deliver(pushMessageOf(request));
-  device.log.add('device', 'info', `push from the site delivered (${delivery})`);
+  device.log.add('device', 'info', `사이트에서 보낸 푸시 전달됨 (${delivery})`);
   return { status: 200, body: { name: `projects/simulator/messages/${Date.now()}`, delivery } };
 }

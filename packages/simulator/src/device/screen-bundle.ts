@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, createServer as createVite, type InlineConfig } from 'vite';
+import type { LicenceEntry } from '@zelvo/shell/platform/licences.ts';
+import { build, createServer as createVite, type InlineConfig, type Plugin } from 'vite';
+import { licenceEntries, packageDirOf } from './bundle-licences.ts';
 import type { ScreenMiddleware } from './simulator-server.ts';
 
 const SCREEN_ROOT = fileURLToPath(new URL('../screen/', import.meta.url));
@@ -37,7 +39,50 @@ const TYPES: Record<string, string> = {
 
 export interface ScreenBundle {
   middleware: ScreenMiddleware;
+  /** The licences of every package the app's pages bundle. */
+  licences(): Promise<LicenceEntry[]>;
   close(): Promise<void>;
+}
+
+/** The file of a built screen that lists the licences of the app page's packages. */
+export const LICENCE_LIST = 'licences.json';
+
+type BuiltChunk = {
+  type: 'chunk';
+  name: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  moduleIds: string[];
+};
+
+/**
+ * Writes the licence list of what the app page bundles: the packages of every module in the chunks
+ * the app's entry loads (the controls beside the phone are not the app and are left out).
+ */
+function licenceList(): Plugin {
+  return {
+    name: 'zelvo-licence-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, BuiltChunk>();
+      for (const [file, item] of Object.entries(bundle))
+        if (item.type === 'chunk') chunks.set(file, item as unknown as BuiltChunk);
+      const entry = [...chunks].find(([, chunk]) => chunk.isEntry && chunk.name === 'app');
+      if (!entry) throw new Error('the screen build has no app entry');
+      const seen = new Set<string>();
+      const walk = (file: string) => {
+        const chunk = chunks.get(file);
+        if (!chunk || seen.has(file)) return;
+        seen.add(file);
+        for (const next of [...chunk.imports, ...chunk.dynamicImports]) walk(next);
+      };
+      walk(entry[0]);
+      const dirs = [...seen].flatMap((file) => chunks.get(file)!.moduleIds.map(packageDirOf));
+      const entries = licenceEntries(dirs.filter((dir): dir is string => dir !== null));
+      this.emitFile({ type: 'asset', fileName: LICENCE_LIST, source: JSON.stringify(entries) });
+    },
+  };
 }
 
 function viteConfig(): InlineConfig {
@@ -45,7 +90,7 @@ function viteConfig(): InlineConfig {
     root: SCREEN_ROOT,
     configFile: false,
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), licenceList()],
     resolve: {
       alias: [
         { find: /^react-native$/, replacement: REACT_NATIVE_SHIM },
@@ -125,21 +170,8 @@ function serveFolder(folder: string): ScreenMiddleware {
   };
 }
 
-/**
- * The screen pages — the phone with its controls, and the app page where the shell runs on
- * react-native-web ("react-native" is react-native-web with a working back button). Built once
- * per change of the sources and kept, so a start and each run of the app load one bundle; with
- * `dev` they are served by Vite's dev server instead, module by module, for work on the screen.
- */
-export async function screenBundle(options: { dev?: boolean } = {}): Promise<ScreenBundle> {
-  if (options.dev) {
-    const vite = await createVite({
-      ...viteConfig(),
-      appType: 'mpa',
-      server: { middlewareMode: true, hmr: false },
-    });
-    return { middleware: (req, res, next) => vite.middlewares(req, res, next), close: () => vite.close() };
-  }
+/** The built screen's folder: built once per change of its sources, then kept. */
+export async function buildScreen(): Promise<string> {
   const folder = join(CACHE, await fingerprint(SOURCES));
   if (!(await stat(join(folder, 'index.html')).catch(() => null))) {
     const building = `${folder}.${process.pid}.building`;
@@ -161,5 +193,40 @@ export async function screenBundle(options: { dev?: boolean } = {}): Promise<Scr
     // Another start may have built the same sources meanwhile: either copy is whole.
     await rename(building, folder).catch(() => rm(building, { recursive: true, force: true }));
   }
-  return { middleware: serveFolder(folder), close: async () => undefined };
+  return folder;
+}
+
+async function readLicences(folder: string): Promise<LicenceEntry[]> {
+  const text = await readFile(join(folder, LICENCE_LIST), 'utf8').catch(() => {
+    throw new Error('no licence list: build the screen once (npm start without the dev option)');
+  });
+  return JSON.parse(text) as LicenceEntry[];
+}
+
+/**
+ * The screen pages — the phone with its controls, and the app page where the shell runs on
+ * react-native-web ("react-native" is react-native-web with a working back button). Built once
+ * per change of the sources and kept, so a start and each run of the app load one bundle; with
+ * `dev` they are served by Vite's dev server instead, module by module, for work on the screen.
+ */
+export async function screenBundle(options: { dev?: boolean } = {}): Promise<ScreenBundle> {
+  if (options.dev) {
+    const vite = await createVite({
+      ...viteConfig(),
+      appType: 'mpa',
+      server: { middlewareMode: true, hmr: false },
+    });
+    return {
+      middleware: (req, res, next) => vite.middlewares(req, res, next),
+      // Made by builds only: the last build of these sources has it.
+      licences: async () => readLicences(join(CACHE, await fingerprint(SOURCES))),
+      close: () => vite.close(),
+    };
+  }
+  const folder = await buildScreen();
+  return {
+    middleware: serveFolder(folder),
+    licences: () => readLicences(folder),
+    close: async () => undefined,
+  };
 }

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { SCREEN_TAKEN_OVER } from '../rpc/protocol.ts';
 import { RpcPeer } from '../rpc/rpc-peer.ts';
 import { serveApp } from './app-api.ts';
 import { serveControls } from './controls-api.ts';
@@ -47,6 +48,8 @@ export async function startSimulatorServer(options: {
 }): Promise<SimulatorServer> {
   const { device } = options;
   let app: { socket: WebSocket; run: number } | null = null;
+  // The screen tab that drives the phone; a newer tab takes it over.
+  let screenTab: WebSocket | null = null;
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -59,7 +62,7 @@ export async function startSimulatorServer(options: {
         // The site's server sends without an Origin; a web page of another site must not push.
         const origin = req.headers.origin;
         if (origin !== undefined && !isScreenOrigin(origin, listeningPort())) {
-          device.log.add('device', 'warning', `push refused: sent by a page of ${origin}`);
+          device.log.add('device', 'warning', `푸시 거부: ${origin} 페이지가 보냄`);
           answerJson(res, 403, {
             error: { status: 'PERMISSION_DENIED', message: 'web pages of other sites may not send' },
           });
@@ -90,7 +93,7 @@ export async function startSimulatorServer(options: {
       if (options.screen) options.screen(req, res, () => answerJson(res, 404, { error: 'not found' }));
       else answerJson(res, 404, { error: 'not found' });
     })().catch((error: unknown) => {
-      device.log.add('device', 'error', `simulator server: ${String(error)}`);
+      device.log.add('device', 'error', `시뮬레이터 서버 오류: ${String(error)}`);
       if (!res.headersSent) answerJson(res, 500, { error: 'internal error' });
     });
   });
@@ -105,18 +108,18 @@ export async function startSimulatorServer(options: {
       return;
     }
     const refuse = (status: string, why: string) => {
-      device.log.add('device', 'warning', `connection refused: ${why}`);
+      device.log.add('device', 'warning', `연결 거부: ${why}`);
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
     // Whoever holds the socket drives the phone and sends HTTP as the app: only the screen's pages.
     const origin = req.headers.origin;
     if (!isLoopbackHost(req.headers.host, listeningPort()) || !isScreenOrigin(origin, listeningPort())) {
-      refuse('403 Forbidden', origin === undefined ? 'no origin' : `from a page of ${origin}`);
+      refuse('403 Forbidden', origin === undefined ? 'Origin 없음' : `${origin} 페이지에서 옴`);
       return;
     }
     const role = url.searchParams.get('role');
     if (role !== 'app' && role !== 'controls') {
-      refuse('400 Bad Request', `unknown role ${JSON.stringify(role)}`);
+      refuse('400 Bad Request', `알 수 없는 역할 ${JSON.stringify(role)}`);
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
@@ -130,19 +133,31 @@ export async function startSimulatorServer(options: {
       (text) => {
         if (ws.readyState === ws.OPEN) ws.send(text);
       },
-      (problem) => device.log.add('device', 'warning', `${name} connection: ${problem}`),
+      (problem) => device.log.add('device', 'warning', `${name} 연결: ${problem}`),
     );
     ws.on('message', (data) => peer.receive(String(data)));
     return peer;
   }
 
   function acceptControls(ws: WebSocket): void {
+    if (screenTab) {
+      device.log.add('device', 'warning', '다른 탭에서 화면을 열었습니다: 새 탭이 휴대폰을 이어받습니다');
+      screenTab.close(SCREEN_TAKEN_OVER, 'this phone is open in another tab');
+      // The run goes on in the newer tab: the old tab's app page leaves without ending it.
+      if (app) {
+        const old = app.socket;
+        app = null;
+        old.close(4002, 'this phone is open in another tab');
+      }
+    }
+    screenTab = ws;
     const peer = peerOf(ws, 'screen');
     const stop = serveControls(device, peer);
     ws.on('close', () => {
       stop();
       peer.close();
-      device.log.add('device', 'warning', 'the screen disconnected; the device keeps its state');
+      if (screenTab === ws) screenTab = null;
+      device.log.add('device', 'warning', '화면 연결이 끊겼습니다: 기기는 상태를 그대로 둡니다');
     });
   }
 
@@ -152,11 +167,7 @@ export async function startSimulatorServer(options: {
       return;
     }
     if (app) {
-      device.log.add(
-        'device',
-        'warning',
-        `the app's page was loaded again (run ${run}): the newer one stays`,
-      );
+      device.log.add('device', 'warning', `앱 화면이 다시 로드됨 (${run}번째 실행): 새 화면이 남습니다`);
       app.socket.close(4002, 'replaced by a newer connection of the app');
     }
     app = { socket: ws, run };
@@ -168,8 +179,13 @@ export async function startSimulatorServer(options: {
       if (app?.socket !== ws) return;
       app = null;
       if (device.process.process === 'running' && device.process.run === run) {
-        device.log.add('device', 'warning', "the app's connection dropped: its process ends");
+        device.log.add(
+          'device',
+          'warning',
+          '앱 화면의 연결이 끊겼습니다 (탭을 새로 고치거나 닫음): 앱 프로세스가 끝납니다',
+        );
         device.process.stop();
+        device.setSystemUi({ endedWithScreen: true });
       }
     });
   }

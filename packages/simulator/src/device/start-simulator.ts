@@ -5,6 +5,7 @@ import {
   loadSettings,
   start as startDemo,
 } from '@zelvo/demo-platform';
+import { lockDataFolder, wipeDataFolder } from './data-folder-lock.ts';
 import { Device, type DeviceConfig } from './device.ts';
 import { screenBundle } from './screen-bundle.ts';
 import type { LoginAccount } from './services/login-sheets.ts';
@@ -21,6 +22,8 @@ export interface OwnBuild {
 
 export interface SimulatorOptions {
   dataDir: string;
+  /** Starts with a wiped phone (a new installation). */
+  fresh?: boolean;
   /** The screen's port; 0 lets the system choose. */
   port?: number;
   /** The demo platform to run beside (default), or null when `build` names a real backend. */
@@ -83,6 +86,9 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   try {
     if (options.demo === null && options.build === undefined)
       throw new Error('no build settings: run the demo platform or name your own');
+    // One simulator per phone storage: a second would share its serial and push token.
+    closers.push(await lockDataFolder(options.dataDir));
+    if (options.fresh) await wipeDataFolder(options.dataDir);
     // Each part that starts is closed again should another fail.
     const started = <T>(part: Promise<T>, close: (value: T) => Promise<void>): Promise<T> =>
       part.then((value) => {
@@ -110,6 +116,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     ] as const;
     await Promise.allSettled(parts);
     const [demo, device, screen] = await Promise.all(parts);
+    device.licences.from(screen.licences);
     const server = await startSimulatorServer({ device, port: options.port ?? 0, screen: screen.middleware });
     closers.push(() => server.close());
     // The site's push console sends through this device's push service, as the real site does.

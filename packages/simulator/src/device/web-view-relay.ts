@@ -79,6 +79,8 @@ export class WebViewRelay {
     private readonly engine: () => Engine,
     private readonly log: (text: string) => void,
     private readonly trace: (text: string) => void = () => undefined,
+    /** Sees each page message on its way to the app. */
+    private readonly pageMessage: (message: string) => void = () => undefined,
   ) {}
 
   handlers(app: RpcPeer): Record<string, (params: unknown) => unknown> {
@@ -142,7 +144,7 @@ export class WebViewRelay {
       events,
       ...(windowId === undefined ? {} : { windowId }),
     });
-    this.trace(`web view made in ${Date.now() - began} ms`);
+    this.trace(`웹 뷰 만듦 (${Date.now() - began} ms)`);
     const viewId = created ?? this.register(view);
     if (windowId !== undefined) this.windows.add(viewId);
     return { viewId };
@@ -169,10 +171,10 @@ export class WebViewRelay {
       try {
         const decision = await app.request('webView.shouldOverrideUrlLoading', { viewId: viewId(), action });
         const answer = decision === 'allow' ? 'allow' : 'cancel';
-        this.trace(`navigation ${answer}: ${action.url}`);
+        this.trace(`이동 ${answer === 'allow' ? '허용' : '취소'}: ${action.url}`);
         return answer;
       } catch (error) {
-        this.log(`navigation to ${action.url} cancelled: the app did not answer (${String(error)})`);
+        this.log(`${action.url}(으)로의 이동 취소: 앱이 답하지 않음 (${String(error)})`);
         return 'cancel';
       }
     };
@@ -180,7 +182,7 @@ export class WebViewRelay {
       try {
         return (await app.request('webView.onCreateWindow', { viewId: viewId(), action })) === true;
       } catch (error) {
-        this.log(`window ${action.windowId} refused: the app did not answer (${String(error)})`);
+        this.log(`창 ${action.windowId} 거부: 앱이 답하지 않음 (${String(error)})`);
         return false;
       }
     };
@@ -205,6 +207,7 @@ export class WebViewRelay {
     const viewId = viewIdOf(p);
     const name = String(p.name);
     await this.requireView(viewId).addMessageHandler(name, (message, origin, isMainFrame, reply) => {
+      if (message !== null) this.pageMessage(message);
       const replyId = this.nextReply;
       this.nextReply += 1;
       this.replies.set(replyId, reply);

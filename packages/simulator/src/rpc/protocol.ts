@@ -70,3 +70,6 @@ export class RpcError extends Error {
     this.code = body.platformCode ?? body.code;
   }
 }
+
+/** The close code that tells a screen tab that a newer tab drives the phone now. */
+export const SCREEN_TAKEN_OVER = 4003;

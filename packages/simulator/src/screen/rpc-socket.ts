@@ -3,7 +3,7 @@ import { RpcPeer } from '../rpc/rpc-peer.ts';
 /** Opens the RPC socket to the device; `onClose` hears when it ends, with the device's reason. */
 export function connectToDevice(
   query: Record<string, string>,
-  onClose: (reason: string) => void,
+  onClose: (reason: string, code: number) => void,
 ): Promise<RpcPeer> {
   const address = new URL('/rpc', location.href);
   address.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
@@ -21,7 +21,7 @@ export function connectToDevice(
     socket.addEventListener('close', (event) => {
       peer.close();
       reject(new Error('the device refused the connection'));
-      onClose(event.reason || `closed (${event.code})`);
+      onClose(event.reason || `closed (${event.code})`, event.code);
     });
   });
 }

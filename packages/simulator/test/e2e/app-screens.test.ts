@@ -115,6 +115,23 @@ describe("a member's settings and the pages they open", { timeout: 90_000 }, () 
       .waitFor();
     expect(await run.onDisplay(scaffold())).toBe(true);
     await run.shot('licences', 'phone');
+    // Every package the app bundles is listed, whatever its licence file is called.
+    const listed = new Set<string>();
+    const list = await scaffold().boundingBox();
+    for (let i = 0; i < 40 && !listed.has('warn-once'); i += 1) {
+      for (const name of await scaffold().getByRole('button').allTextContents()) listed.add(name);
+      await run.page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+      await run.page.mouse.wheel(0, 400);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    for (const name of ['punycode', 'fast-uri', 'data-uri-to-buffer', 'htmlparser2', 'react-native-svg'])
+      expect(
+        [...listed].some((row) => row.startsWith(name)),
+        name,
+      ).toBe(true);
+    expect([...listed].some((row) => row.startsWith('@react-navigation/native'))).toBe(true);
+    await run.shot('licences-end', 'phone');
+    await run.page.mouse.wheel(0, -40_000);
 
     await app()
       .getByText(/^라이선스 \d+개$/)

@@ -50,4 +50,19 @@ describe('social login through the device login sheets', { timeout: 90_000 }, ()
     expect(await eventually(memberCode, (value) => value !== undefined)).toBe('m20240301kim00002');
     await run.pageShown((url) => url.pathname === '/shop_mypage');
   });
+
+  it('a Kakao Sync request offers only Kakao Sync tokens, and the administrator signs in with one', async () => {
+    run.sim.device.appLinks.open('https://shop.zelvo-demo.test/test/bridge');
+    await run.pageShown((url) => url.pathname === '/test/bridge');
+    await run.tap('#social-kakao_sync');
+    await sheet().waitFor();
+    const choices = await sheet().locator('button.primary').allTextContents();
+    expect(choices).toEqual(['관리자 (admin) (kakao_sync)', '김하늘 (kim) (kakao_sync)']);
+    await sheet().getByRole('button', { name: '관리자 (admin) (kakao_sync)' }).click();
+    const oauth = await eventually(
+      () => run.demo.records.last({ server: 'site', path: '/oauth' }),
+      (r) => r?.query.code === 'kakao-sync-admin-token',
+    );
+    expect(oauth!.status).toBe(303);
+  });
 });

@@ -53,8 +53,8 @@ describe('the app stopped and started again', { timeout: 90_000 }, () => {
     await eventually(
       () => run.sim.device.log.list().map((e) => e.text),
       (texts) =>
-        texts.some((t) => t.includes('the screen disconnected')) &&
-        texts.some((t) => t.includes("the app's connection dropped")),
+        texts.some((t) => t.includes('화면 연결이 끊겼습니다')) &&
+        texts.some((t) => t.includes('앱 화면의 연결이 끊겼습니다')),
     );
     await run.page.locator('[data-testid=home-screen]').waitFor();
     await run.page.locator('[data-testid=launch-app]').click();

@@ -143,8 +143,31 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     expect(state.process).toEqual({ process: 'stopped', lifecycle: 'detached', run, crashed: true });
     expect(state.log.filter((e) => e.level === 'error').map((e) => e.text)).toEqual([
       `the app could not start: ${problem}`,
-      `app crashed (run ${run})`,
+      `앱이 오류로 종료됨 (${run}번째 실행)`,
     ]);
+  });
+
+  it('hands the phone to a newer screen tab: the older one hears why, and the run goes on there', async () => {
+    device.process.start();
+    const run = device.process.run;
+    const first = await open('role=controls');
+    const firstApp = await open(`role=app&run=${run}`);
+    const second = await open('role=controls');
+    expect(await first.closed).toEqual({ code: 4003, reason: 'this phone is open in another tab' });
+    expect((await firstApp.closed).code).toBe(4002);
+    expect(device.process).toMatchObject({ process: 'running', run });
+
+    // The newer tab's app page is reloaded away: that ends the run, and the phone can say so.
+    const secondApp = await open(`role=app&run=${run}`);
+    expect(await secondApp.peer.request('app.hello')).toMatchObject({ run });
+    secondApp.socket.close();
+    await secondApp.closed;
+    await expect.poll(() => device.process.process).toBe('stopped');
+    const state = await second.peer.request<{ systemUi: { endedWithScreen: boolean } }>('state');
+    expect(state.systemUi.endedWithScreen).toBe(true);
+    device.process.start();
+    expect(device.systemUi).toMatchObject({ endedWithScreen: false, bars: null });
+    device.process.stop();
   });
 
   it('answers no page or file to a request for another host name', async () => {

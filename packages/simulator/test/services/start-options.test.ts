@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { PortInUseError } from '@zelvo/demo-platform';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PORTS, demoPortsOf, explainStartFailure } from '../../src/cli/start-failure.ts';
-import { parseStartCommand, readOwnBuild } from '../../src/cli/start-options.ts';
+import { parseStartCommand, readOwnBuild, UnknownOptionError } from '../../src/cli/start-options.ts';
 
 const PREVIEW = join(import.meta.dirname, 'fixtures', 'own-preview.json');
 
@@ -19,6 +19,40 @@ describe('npm start', () => {
       build: { applicationId: 'com.example.shop', appName: 'Example Shop' },
     });
     expect(() => parseStartCommand(['--port', 'x'], {}, dir)).toThrow(/not a port/);
+  });
+
+  it('refuses an option it does not know by name, and takes the ones it knows in either form', () => {
+    const dir = tmpdir();
+    for (const argv of [['--fersh'], ['--no-open', '-x'], ['--port', '0', 'fresh'], ['--data=x', '--open']]) {
+      expect(() => parseStartCommand(argv, {}, dir), argv.join(' ')).toThrow(UnknownOptionError);
+    }
+    expect(() => parseStartCommand(['--fersh'], {}, dir)).toThrow('unknown option --fersh');
+    expect(
+      parseStartCommand(['--fresh', '--data', 'phone-2', '--scenario=slow', '--headed', '-h'], {}, dir),
+    ).toMatchObject({
+      fresh: true,
+      dataDir: join(dir, 'phone-2'),
+      scenario: 'slow',
+      headed: true,
+      help: true,
+    });
+  });
+
+  it('moves every default port by one offset; a port set on its own stays as set', () => {
+    const dir = tmpdir();
+    expect(parseStartCommand(['--port-offset', '100'], {}, dir)).toMatchObject({
+      port: 4620,
+      portOffset: 100,
+    });
+    expect(parseStartCommand(['--port=4700'], { ZELVO_PORT_OFFSET: '100' }, dir).port).toBe(4700);
+    expect(demoPortsOf({ ZELVO_DEMO_SITE_PORT: '5000' }, 100)).toEqual({
+      backend: 4610,
+      site: 5000,
+      siteDefault: 4612,
+      tracking: 4613,
+      crash: 4614,
+    });
+    expect(() => parseStartCommand(['--port-offset', '-5'], {}, dir)).toThrow(/port-offset: -5/);
   });
 
   it('names every problem of a preview file at once, as the app would find them, before anything starts', async () => {
@@ -110,6 +144,12 @@ describe('npm start', () => {
     ],
   ])('explains %s with its fix', (_what, error, ports, fix) => {
     expect(explainStartFailure(error, ports)).toMatch(fix);
+  });
+
+  it('tells how a second simulator runs beside the one holding the port', () => {
+    expect(explainStartFailure(inUse(4520), { screen: 4520, demo: DEMO_PORTS })).toContain(
+      'npm start -- --port-offset 100 --data .tmp/simulator-2',
+    );
   });
 
   it('refuses a demo port setting that is not a port', () => {

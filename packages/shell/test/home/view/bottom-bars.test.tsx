@@ -24,6 +24,22 @@ describe('bar choice', () => {
     expect(visibleBar()).toBe(expected);
   });
 
+  it('the configured bar stands 70 high with 10-point labels and a shadow cast upwards; the fixed bar 56', () => {
+    renderView(startViewRun(), <ZelvoBottomBar />);
+    const bar = getComputedStyle(screen.getByTestId('rizu-bottom-bar'));
+    expect(bar.height).toBe('70px');
+    // x, y, blur, colour: the bar lifts off the page above it.
+    expect(bar.boxShadow.replace(/\s+/g, ' ')).toMatch(/^0px -4px 10px rgba\(0,\s?0,\s?0,\s?0\.12\)$/);
+    for (const tab of screen.getAllByRole('tab')) {
+      expect(getComputedStyle(tab.querySelector('[dir=auto]')!).fontSize).toBe('10px');
+    }
+  });
+
+  it('the fixed bar stands 56 high', () => {
+    renderView(startViewRun({ bottomBarConfig: null }), <ZelvoBottomBar />);
+    expect(getComputedStyle(screen.getByTestId('android-bottom-bar')).height).toBe('56px');
+  });
+
   it('the fixed bar has its five buttons', () => {
     renderView(startViewRun({ bottomBarConfig: null }), <ZelvoBottomBar />);
     for (const label of ['Home', 'Refresh', 'Notifications', 'My page', 'Menu']) {

@@ -41,7 +41,12 @@ describe('page-load strip', () => {
     expect(screen.queryByTestId('loading-strip') !== null).toBe(shown);
     if (share !== null) {
       expect(screen.getByTestId('loading-strip-fill').style.width).toBe(share);
-      expect(getComputedStyle(screen.getByTestId('loading-strip')).height).toBe('4px');
+      const track = getComputedStyle(screen.getByTestId('loading-strip'));
+      expect(track.height).toBe('4px');
+      // A grey track at alpha 100 of 255 under the moving fill.
+      const [, rgb, alpha] = /rgba\((\d+,\d+,\d+),([\d.]+)\)/.exec(track.backgroundColor.replace(/\s/g, ''))!;
+      expect(rgb).toBe('158,158,158');
+      expect(Number(alpha)).toBeCloseTo(100 / 255, 2);
     }
   });
 });

@@ -105,6 +105,8 @@ describe('the long press over the browser', () => {
     await longPress(10, 10, 650);
     await settle();
     expect(screen.getByText('상품.png')).toBeTruthy();
+    const actions = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(actions.filter((t) => t === '취소' || t === '저장')).toEqual(['취소', '저장']);
     fireEvent.click(screen.getByText('취소'));
     await settle();
     expect(screen.queryByText('상품.png')).toBeNull();

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
+import { Animated } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { webLoadingStatusProvider } from '../../../src/home/state/web-loading-status-notifier.ts';
 import { WebViewLoadingLayer } from '../../../src/home/view/web-view-loading-layer.tsx';
@@ -41,5 +42,18 @@ describe('page-load strip animation', () => {
     const settled = commits;
     await frames(10);
     expect(commits).toBe(settled);
+  });
+
+  it('sweeps the gradient once a second, eased, and starts each sweep afresh', async () => {
+    const timing = vi.spyOn(Animated, 'timing');
+    const loop = vi.spyOn(Animated, 'loop');
+    const run = startViewRun();
+    renderView(run, <WebViewLoadingLayer />);
+    await act(async () => run.container.read(webLoadingStatusProvider).setProgress(30));
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: 1.5, duration: 1000 });
+    expect(loop.mock.calls[0]![1]).toMatchObject({ iterations: -1, resetBeforeIteration: true });
+    timing.mockRestore();
+    loop.mockRestore();
   });
 });

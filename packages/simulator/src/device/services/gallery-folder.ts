@@ -1,10 +1,11 @@
 import { copyFile, mkdir, readdir, stat } from 'node:fs/promises';
 import { basename, extname, join, resolve } from 'node:path';
 import type { Gallery } from '@zelvo/shell/platform/gallery.ts';
+import { DevicePermission, type PermissionState } from './permission-state.ts';
 import type { TempFolder } from './temp-folder.ts';
 
 /** What the user answers when the app asks for gallery access. */
-export type GalleryPermission = 'granted' | 'denied' | 'ask-grant' | 'ask-deny';
+export type GalleryPermission = PermissionState;
 
 export interface GalleryFile {
   name: string;
@@ -18,7 +19,7 @@ export interface GalleryFile {
  */
 export class GalleryFolder implements Gallery {
   readonly folder: string;
-  permission: GalleryPermission;
+  readonly access: DevicePermission;
   private readonly listeners = new Set<(file: GalleryFile) => void>();
 
   constructor(
@@ -27,7 +28,15 @@ export class GalleryFolder implements Gallery {
     permission: GalleryPermission = 'ask-grant',
   ) {
     this.folder = resolve(folder);
-    this.permission = permission;
+    this.access = new DevicePermission(permission);
+  }
+
+  get permission(): GalleryPermission {
+    return this.access.value;
+  }
+
+  set permission(state: GalleryPermission) {
+    this.access.value = state;
   }
 
   async hasAccess(): Promise<boolean> {
@@ -35,9 +44,7 @@ export class GalleryFolder implements Gallery {
   }
 
   async requestAccess(): Promise<boolean> {
-    if (this.permission === 'ask-grant') this.permission = 'granted';
-    else if (this.permission === 'ask-deny') this.permission = 'denied';
-    return this.permission === 'granted';
+    return this.access.request();
   }
 
   async putImage(path: string): Promise<void> {

@@ -1,56 +1,21 @@
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import type { LicenceEntry, LicenceRegistry } from '@zelvo/shell/platform/licences.ts';
-import { paragraphsOf } from '@zelvo/shell/setting/licence-paragraphs.ts';
-
-const LICENCE_FILES = ['LICENSE', 'LICENSE.md', 'LICENSE.txt', 'LICENCE', 'license', 'license.md'];
-
-async function licenceText(packageDir: string): Promise<string | null> {
-  for (const name of LICENCE_FILES) {
-    try {
-      return await readFile(join(packageDir, name), 'utf8');
-    } catch {}
-  }
-  return null;
-}
 
 /**
- * The licences of the components built into the app, read from their installed packages: each
- * package's licence file, in paragraphs as the shell's own registry has them.
+ * The licences of the components built into the app: the list made with the app's bundle (every
+ * package it holds), handed over once the screen is ready.
  */
-export class PackageLicences implements LicenceRegistry {
-  private cache: Promise<LicenceEntry[]> | null = null;
+export class BundledLicences implements LicenceRegistry {
+  private source: (() => Promise<LicenceEntry[]>) | null = null;
 
-  constructor(
-    private readonly packages: readonly string[],
-    private readonly from: string = import.meta.url,
-  ) {}
-
-  entries(): Promise<LicenceEntry[]> {
-    this.cache ??= this.read();
-    return this.cache.then((entries) =>
-      entries.map((e) => ({ packages: [...e.packages], paragraphs: [...e.paragraphs] })),
-    );
+  /** Where the list comes from: the screen bundle the app runs from. */
+  from(source: () => Promise<LicenceEntry[]>): void {
+    this.source = source;
   }
 
-  private async read(): Promise<LicenceEntry[]> {
-    const require = createRequire(this.from);
-    const entries: LicenceEntry[] = [];
-    for (const name of this.packages) {
-      let dir: string;
-      try {
-        dir = dirname(require.resolve(`${name}/package.json`));
-      } catch {
-        continue;
-      }
-      const text = await licenceText(dir);
-      if (text === null) continue;
-      entries.push({ packages: [name], paragraphs: paragraphsOf(text) });
-    }
-    return entries;
+  async entries(): Promise<LicenceEntry[]> {
+    if (this.source === null)
+      throw new Error('no licence list: the app was not started from a screen bundle');
+    const entries = await this.source();
+    return entries.map((e) => ({ packages: [...e.packages], paragraphs: [...e.paragraphs] }));
   }
 }
-
-/** The components the shell ships with. */
-export const SHELL_COMPONENTS = ['axios', '@sentry/core', 'punycode', 'react', 'react-native-web'];

@@ -4,8 +4,9 @@ import type {
   NotificationDetails,
 } from '@zelvo/shell/platform/local-notifications.ts';
 import type { NotificationShade } from './notification-shade.ts';
+import { DevicePermission, type PermissionState } from './permission-state.ts';
 
-export type NotificationPermission = 'granted' | 'denied' | 'ask-grant' | 'ask-deny';
+export type NotificationPermission = PermissionState;
 
 function pictureAddress(picture: Uint8Array): string {
   let binary = '';
@@ -21,7 +22,7 @@ function pictureAddress(picture: Uint8Array): string {
  */
 export class DeviceLocalNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannelSettings>();
-  permission: NotificationPermission;
+  readonly access: DevicePermission;
   private icon: string | null = null;
   private tapHandler: ((payload: string | null) => void) | null = null;
   private launchPayload: string | null = null;
@@ -30,13 +31,19 @@ export class DeviceLocalNotifications implements LocalNotifications {
     private readonly shade: NotificationShade,
     permission: NotificationPermission = 'ask-grant',
   ) {
-    this.permission = permission;
+    this.access = new DevicePermission(permission);
+  }
+
+  get permission(): NotificationPermission {
+    return this.access.value;
+  }
+
+  set permission(state: NotificationPermission) {
+    this.access.value = state;
   }
 
   async requestPermission(): Promise<boolean> {
-    if (this.permission === 'ask-grant') this.permission = 'granted';
-    else if (this.permission === 'ask-deny') this.permission = 'denied';
-    return this.permission === 'granted';
+    return this.access.request();
   }
 
   async initialize(defaultIcon: string, onTap?: (payload: string | null) => void): Promise<void> {

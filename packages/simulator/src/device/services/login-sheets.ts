@@ -14,6 +14,23 @@ export interface LoginSheet {
   id: number;
   sdk: LoginSdkName;
   openedAt: number;
+  /** The social type the page asked for ("kakao" or "kakao_sync"), when the device saw it. */
+  loginType?: string;
+}
+
+// The request's inner JSON sits escaped in the bridge message; the lenient form has no quotes.
+const KAKAO_TYPE = /\btype\\*"?\s*:\s*\\*"?(kakao_sync|kakaoSync|kakao)(?![\w])/;
+
+/**
+ * The Kakao login type a page's bridge message asks for, or null for any other message. Real
+ * Kakao sheets look alike for both; the demo's accounts hold a token per type, so the sheet offers
+ * the ones that fit.
+ */
+export function requestedKakaoType(message: string): 'kakao' | 'kakao_sync' | null {
+  if (!message.includes('appSocialLogin')) return null;
+  const found = KAKAO_TYPE.exec(message)?.[1];
+  if (found === undefined) return null;
+  return found === 'kakao' ? 'kakao' : 'kakao_sync';
 }
 
 export type LoginOutcome =
@@ -40,12 +57,19 @@ export class LoginSheets {
   private readonly changes = new Listeners<LoginSheet[]>();
   private count = 0;
   private naverToken = '';
+  private requestedKakao: string | null = null;
 
   constructor(
     public accounts: LoginAccount[],
     private readonly kakaoTalkInstalled: () => boolean,
   ) {
     this.sdks = this.build();
+  }
+
+  /** A page message passed on to the app: a Kakao login request names the next Kakao sheet's type. */
+  notePageMessage(message: string): void {
+    const type = requestedKakaoType(message);
+    if (type !== null) this.requestedKakao = type;
   }
 
   open(): LoginSheet[] {
@@ -73,7 +97,14 @@ export class LoginSheets {
 
   private ask(sdk: LoginSdkName): Promise<LoginOutcome> {
     this.count += 1;
-    const sheet = { id: this.count, sdk, openedAt: Date.now() };
+    const loginType = sdk.startsWith('kakao') ? this.requestedKakao : null;
+    if (loginType !== null) this.requestedKakao = null;
+    const sheet: LoginSheet = {
+      id: this.count,
+      sdk,
+      openedAt: Date.now(),
+      ...(loginType === null ? {} : { loginType }),
+    };
     return new Promise((resolve) => {
       this.pending.set(sheet.id, { sheet, answer: resolve });
       this.changes.emit(this.open());

@@ -1,7 +1,7 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
-import { type DeviceLogLines, useDeviceLogLines } from './device-log-lines.ts';
 import type { DeviceView } from './device-state.ts';
+import { clockTime, LogView } from './log-view.tsx';
 import { LoginSheetCard } from './login-sheet-card.tsx';
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
@@ -13,18 +13,14 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
   );
 }
 
-function time(at: number): string {
-  const d = new Date(at);
-  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-}
+type Ask = (method: string, params?: unknown) => void;
 
 /** The device's controls beside the phone. */
 export function Controls({ device, view }: { device: RpcPeer; view: DeviceView }) {
-  const ask = (method: string, params?: unknown) =>
-    void device.request(method, params).catch((e) => alert(String(e)));
+  const ask: Ask = (method, params) => void device.request(method, params).catch((e) => alert(String(e)));
   return (
     <div className="controls">
-      <AppControls view={view} ask={ask} />
+      <AppControls view={view} device={device} ask={ask} />
       <PushControls view={view} ask={ask} />
       <LinkControls ask={ask} />
       {view.loginSheets.length > 0 ? (
@@ -51,7 +47,7 @@ export function Controls({ device, view }: { device: RpcPeer; view: DeviceView }
                 {entry.source === 'push'
                   ? '시스템 알림 (푸시)'
                   : `앱 알림 · ${entry.channel.name} · ${entry.style}`}{' '}
-                · {time(entry.postedAt)}
+                · {clockTime(entry.postedAt)}
               </small>
             </button>
             <button
@@ -96,63 +92,101 @@ export function Controls({ device, view }: { device: RpcPeer; view: DeviceView }
   );
 }
 
-function AppControls({ view, ask }: { view: DeviceView; ask: (m: string, p?: unknown) => void }) {
+const PERMISSION_CHOICES = [
+  ['ask-grant', '물으면 허용'],
+  ['ask-deny', '물으면 거부'],
+  ['granted', '허용됨'],
+  ['denied', '거부됨'],
+] as const;
+
+type Permissions = DeviceView['permissions'];
+
+function PermissionSelect({
+  label,
+  name,
+  value,
+  change,
+}: {
+  label: string;
+  name: keyof Permissions;
+  value: string;
+  change: (name: keyof Permissions, value: string) => void;
+}) {
+  return (
+    <label className="inline">
+      {label}
+      <select value={value} data-testid={`permission-${name}`} onChange={(e) => change(name, e.target.value)}>
+        {PERMISSION_CHOICES.map(([choice, text]) => (
+          <option key={choice} value={choice}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+function AppControls({ view, device, ask }: { view: DeviceView; device: RpcPeer; ask: Ask }) {
   const { process, lifecycle, run, crashed } = view.process;
+  const running = process === 'running';
+  const resumed = running && lifecycle === 'resumed';
+  // The device's answer shows at once; its change events (the app asking, another tab) follow.
+  const [permissions, setPermissions] = useState<Permissions>(view.permissions);
+  useEffect(() => setPermissions(view.permissions), [view.permissions]);
+  const changePermission = (name: keyof Permissions, value: string) =>
+    void device.request<Permissions>('permissions', { [name]: value }).then(setPermissions, (e) => {
+      setPermissions({ ...view.permissions });
+      alert(String(e));
+    });
   return (
     <Section title="앱" testId="app-controls">
       <p className="state" data-testid="app-state">
-        {process === 'running'
+        {running
           ? `실행 중 · ${lifecycle} · ${run}번째 실행`
           : crashed
             ? `${run}번째 실행이 오류로 종료됨 (로그 참고)`
             : '실행되지 않음'}
       </p>
-      <div className="buttons">
-        <button type="button" onClick={() => ask('process.start')}>
+      <div className="buttons" data-testid="lifecycle-buttons">
+        <button type="button" disabled={running} onClick={() => ask('process.start')}>
           실행
         </button>
-        <button type="button" onClick={() => ask('process.background')}>
+        <button type="button" disabled={!resumed} onClick={() => ask('process.background')}>
           백그라운드
         </button>
-        <button type="button" onClick={() => ask('process.resume')}>
+        <button type="button" disabled={!running || resumed} onClick={() => ask('process.resume')}>
           다시 열기
         </button>
-        <button type="button" onClick={() => ask('process.stop')}>
+        <button type="button" disabled={!running} onClick={() => ask('process.stop')}>
           중지
         </button>
-        <button type="button" onClick={() => ask('renderer.kill')}>
+        <button type="button" disabled={!running} onClick={() => ask('renderer.kill')}>
           렌더러 종료
         </button>
       </div>
-      <label className="inline">
-        갤러리 권한
-        <select
-          value={view.permissions.gallery}
-          onChange={(e) => ask('permissions', { gallery: e.target.value })}
-        >
-          <option value="ask-grant">물으면 허용</option>
-          <option value="ask-deny">물으면 거부</option>
-          <option value="granted">허용됨</option>
-          <option value="denied">거부됨</option>
-        </select>
-      </label>
-      <label className="inline">
-        알림 권한
-        <select
-          value={view.permissions.notifications}
-          onChange={(e) => ask('permissions', { notifications: e.target.value })}
-        >
-          <option value="ask-grant">물으면 허용</option>
-          <option value="ask-deny">물으면 거부</option>
-          <option value="granted">허용됨</option>
-          <option value="denied">거부됨</option>
-        </select>
-      </label>
+      <PermissionSelect
+        label="갤러리 권한"
+        name="gallery"
+        value={permissions.gallery}
+        change={changePermission}
+      />
+      <PermissionSelect
+        label="알림 권한"
+        name="notifications"
+        value={permissions.notifications}
+        change={changePermission}
+      />
     </Section>
   );
 }
 
-function PushControls({ view, ask }: { view: DeviceView; ask: (m: string, p?: unknown) => void }) {
+const PUSH_TARGETS = [
+  ['foreground', '앱 사용 중', '보내기 전에 앱을 실행해 앞으로 가져옵니다'],
+  ['background', '백그라운드', '보내기 전에 앱을 실행하고 백그라운드로 보냅니다'],
+  ['not-running', '실행 안 됨', '보내기 전에 앱을 중지합니다'],
+] as const;
+
+function PushControls({ view, ask }: { view: DeviceView; ask: Ask }) {
   const [push, setPush] = useState({
     title: '오늘의 특가',
     body: '지금 확인해 보세요',
@@ -177,22 +211,22 @@ function PushControls({ view, ask }: { view: DeviceView; ask: (m: string, p?: un
       {field('url', '열 페이지 (url)')}
       {field('imageUrl', '이미지 주소')}
       <div className="radios">
-        {[
-          ['foreground', '앱 사용 중'],
-          ['background', '백그라운드'],
-          ['not-running', '실행 안 됨'],
-        ].map(([value, label]) => (
+        {PUSH_TARGETS.map(([value, label]) => (
           <label key={value}>
             <input
               type="radio"
               name="push-target"
+              value={value}
               checked={target === value}
-              onChange={() => setTarget(value!)}
+              onChange={() => setTarget(value)}
             />
             {label}
           </label>
         ))}
       </div>
+      <p className="hint" data-testid="push-target-hint">
+        {PUSH_TARGETS.find(([value]) => value === target)?.[2]}
+      </p>
       <button
         type="button"
         className="primary"
@@ -208,7 +242,7 @@ function PushControls({ view, ask }: { view: DeviceView; ask: (m: string, p?: un
   );
 }
 
-function LinkControls({ ask }: { ask: (m: string, p?: unknown) => void }) {
+function LinkControls({ ask }: { ask: Ask }) {
   const [link, setLink] = useState('');
   return (
     <Section title="링크 열기" testId="link-controls">
@@ -218,6 +252,11 @@ function LinkControls({ ask }: { ask: (m: string, p?: unknown) => void }) {
         onChange={(e) => setLink(e.target.value)}
         data-testid="link-input"
       />
+      <p className="hint" data-testid="link-hint">
+        <code>https://</code> 링크는 앱 링크로 읽어 주소의 경로를 엽니다(호스트는 보지 않음). 앱 스킴 링크와{' '}
+        <code>http://</code> 링크는 호스트를 첫 경로로 엽니다: <code>zelvodemo://shop_list?category=1</code> →
+        /shop_list?category=1
+      </p>
       <div className="buttons">
         <button type="button" onClick={() => ask('link.open', { link, target: 'launch' })}>
           앱 시작 링크
@@ -226,47 +265,6 @@ function LinkControls({ ask }: { ask: (m: string, p?: unknown) => void }) {
           실행 중에 열기
         </button>
       </div>
-    </Section>
-  );
-}
-
-function LogView({ lines }: { lines: DeviceLogLines }) {
-  const entries = useDeviceLogLines(lines);
-  const [filter, setFilter] = useState('');
-  const [source, setSource] = useState('all');
-  const shown = useMemo(() => {
-    const needle = filter.toLowerCase();
-    return entries
-      .filter(
-        (e) =>
-          (source === 'all' || e.source === source) &&
-          (needle === '' || e.text.toLowerCase().includes(needle)),
-      )
-      .slice(-400);
-  }, [entries, filter, source]);
-  return (
-    <Section title="로그" testId="log">
-      <div className="log-filter">
-        <input
-          placeholder="걸러 보기"
-          value={filter}
-          onChange={(e) => setFilter(e.target.value)}
-          data-testid="log-filter"
-        />
-        <select value={source} onChange={(e) => setSource(e.target.value)}>
-          <option value="all">전부</option>
-          <option value="shell">앱</option>
-          <option value="device">기기</option>
-          <option value="engine">엔진</option>
-        </select>
-      </div>
-      <pre className="log-lines" data-testid="log-lines">
-        {shown.map((e) => (
-          <div key={e.seq} className={`log-${e.level}`}>
-            {time(e.at)} {e.source.padEnd(6)} {e.text}
-          </div>
-        ))}
-      </pre>
     </Section>
   );
 }

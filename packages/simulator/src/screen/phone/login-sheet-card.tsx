@@ -21,7 +21,9 @@ export function LoginSheetCard({
   ask: (method: string, params?: unknown) => void;
 }) {
   const [typed, setTyped] = useState('');
-  const [title, types] = SHEET_TITLES[sheet.sdk];
+  const [title, allTypes] = SHEET_TITLES[sheet.sdk];
+  // A token of another login type fails at the site: only the requested type's are offered.
+  const types = sheet.loginType ? [sheet.loginType] : allTypes;
   const choices = accounts.flatMap((a) =>
     types.filter((t) => a.tokens[t]).map((t) => ({ label: `${a.label} (${t})`, token: a.tokens[t]! })),
   );

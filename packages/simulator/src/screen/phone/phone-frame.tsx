@@ -4,9 +4,14 @@ import { cssColour, type DeviceView } from './device-state.ts';
 import { LaunchedApp } from './launched-app.tsx';
 import { LoginSheetCard } from './login-sheet-card.tsx';
 
+/** The status bar's clock, redrawn as each minute begins. */
 function Clock() {
-  const now = new Date();
-  return <span>{`${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`}</span>;
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = window.setTimeout(() => setNow(new Date()), 60_000 - (now.getTime() % 60_000) + 20);
+    return () => window.clearTimeout(timer);
+  }, [now]);
+  return <span data-testid="clock">{`${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`}</span>;
 }
 
 /** The phone: status bar, the app's display (or the home screen), navigation bar. */
@@ -18,6 +23,12 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
   const navLight = bars?.navigationBarIconBrightness === 'light';
   const call = (method: string) => () => void device.request(method).catch(() => undefined);
   const pending = view.shade.length;
+  const [recents, setRecents] = useState(false);
+  const openRecents = () => {
+    // Android's overview leaves the app's screen, as the home button does.
+    if (foreground) call('system.home')();
+    setRecents(!recents);
+  };
   return (
     <div className="phone" data-testid="phone">
       <div
@@ -53,6 +64,7 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
           </div>
         ) : null}
         {!foreground ? <HomeScreen device={device} view={view} /> : null}
+        {recents ? <Recents device={device} view={view} close={() => setRecents(false)} /> : null}
         <HeadsUp device={device} view={view} />
         <LaunchedApp
           launches={view.launches}
@@ -81,13 +93,26 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
           color: foreground && !navLight ? '#3c4043' : '#e8eaed',
         }}
       >
-        <button type="button" aria-label="back" data-testid="nav-back" onClick={call('system.back')}>
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="nav-back"
+          onClick={() => (recents ? setRecents(false) : call('system.back')())}
+        >
           ◁
         </button>
-        <button type="button" aria-label="home" data-testid="nav-home" onClick={call('system.home')}>
+        <button
+          type="button"
+          aria-label="home"
+          data-testid="nav-home"
+          onClick={() => {
+            setRecents(false);
+            call('system.home')();
+          }}
+        >
           ○
         </button>
-        <button type="button" aria-label="recents" data-testid="nav-recents" onClick={call('system.home')}>
+        <button type="button" aria-label="recents" data-testid="nav-recents" onClick={openRecents}>
           □
         </button>
       </div>
@@ -121,10 +146,48 @@ function HeadsUp({ device, view }: { device: RpcPeer; view: DeviceView }) {
   );
 }
 
+/** The overview of recent apps: this app's card while its process lives; a swipe (✕) ends it. */
+function Recents({ device, view, close }: { device: RpcPeer; view: DeviceView; close: () => void }) {
+  const running = view.process.process === 'running';
+  const ask = (method: string) => () => {
+    close();
+    void device.request(method).catch(() => undefined);
+  };
+  return (
+    <div className="recents" data-testid="recents">
+      {running ? (
+        <div className="recent-card" data-testid="recent-app">
+          <button type="button" className="recent-open" onClick={ask('process.resume')}>
+            <span className="app-icon small">{view.appName.slice(0, 1).toUpperCase()}</span>
+            <span>{view.appName}</span>
+          </button>
+          <button type="button" aria-label="close app" className="recent-close" onClick={ask('process.stop')}>
+            ✕
+          </button>
+        </div>
+      ) : (
+        <p className="recents-empty">최근 항목이 없습니다</p>
+      )}
+      <p className="recents-hint">
+        최근 앱 화면에는 이 앱만 보입니다. ✕는 앱을 밀어서 닫은 것처럼 프로세스를 끝냅니다.
+      </p>
+    </div>
+  );
+}
+
 function HomeScreen({ device, view }: { device: RpcPeer; view: DeviceView }) {
   const running = view.process.process === 'running';
   return (
     <div className="home-screen" data-testid="home-screen">
+      {!running && view.systemUi.endedWithScreen ? (
+        <div className="phone-notice small" data-testid="ended-with-screen">
+          <strong>앱이 중지되었습니다</strong>
+          <span>
+            화면 탭을 새로 고치거나 닫으면 앱 실행이 끝납니다. 아래 {view.appName} 아이콘을 누르거나 오른쪽의
+            "실행"을 누르면 다시 시작합니다.
+          </span>
+        </div>
+      ) : null}
       <div className="home-apps">
         <button
           type="button"
