@@ -1,4 +1,8 @@
 import { backgroundMessageHandler, type PushMessage } from '@zelvo/shell';
+import { resetRuntime, setRuntime } from '@zelvo/shell/config/runtime.ts';
+import { WebViewMethod } from '@zelvo/shell/config/webview/web-view-method.ts';
+import type { WebViewHost } from '@zelvo/shell/platform/web-view-host.ts';
+import { createTestPlatform, testBuildConfig } from '@zelvo/shell/test-support';
 import { describe, expect, it, vi } from 'vitest';
 import { externalLauncher } from '../../src/adapters/launcher.ts';
 import { lifecycleStates } from '../../src/adapters/lifecycle.ts';
@@ -87,6 +91,11 @@ describe('firebase push service', () => {
   });
 });
 
+// The policy touches the browser only for web addresses, which these tests do not offer.
+const unusedHost = new Proxy({} as WebViewHost, {
+  get: (_, name) => () => Promise.reject(new Error(`browser not used: ${String(name)}`)),
+});
+
 describe('external launcher', () => {
   /**
    * Linking as React Native's Android module behaves from Android 11: "can open" resolves only
@@ -113,22 +122,53 @@ describe('external launcher', () => {
     return { linking, intents, opened, clock, launcher: externalLauncher(linking, intents, () => time) };
   };
 
-  // How the URL policy's "other scheme" rule uses it.
-  const otherSchemeRule = async (launcher: ReturnType<typeof device>['launcher'], url: string) => {
-    if (!(await launcher.canLaunch(url))) return 'Unknown Scheme';
-    await launcher.launch(url, 'platformDefault');
-    return 'launched';
+  /** The URL policy deciding `url` with this launcher: "launched" or the report it makes. */
+  const decide = async (launcher: ReturnType<typeof device>['launcher'], url: string) => {
+    const platform = { ...createTestPlatform(), launcher };
+    setRuntime(platform, testBuildConfig());
+    await platform.crashReporter.init({ dsn: 'http://k@127.0.0.1:9/1', environment: 'production' });
+    try {
+      await new WebViewMethod().shouldOverrideUrlLoading(unusedHost, {
+        url,
+        method: null,
+        headers: null,
+        body: null,
+        isForMainFrame: true,
+        hasGesture: true,
+        sourceOrigin: null,
+      });
+      // the report is sent without holding the navigation
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const reports = platform.crashReporter.captures.map((c) => c.event?.logger);
+      return reports.length ? reports : 'launched';
+    } finally {
+      resetRuntime();
+    }
   };
 
   it.each([
     ['a card app the manifest does not declare', 'ispmobile://pay?x=1', ['ispmobile'], [], 'launched', 1],
-    ['an undeclared scheme nothing takes', 'nopay://pay', [], [], 'Unknown Scheme', 0],
+    [
+      'an undeclared scheme nothing takes',
+      'nopay://pay',
+      [],
+      [],
+      ['Unknown Scheme : [nopay] nopay://pay'],
+      0,
+    ],
     ['a declared scheme', 'tel:0212345678', ['tel'], ['tel'], 'launched', 1],
-    ['a declared scheme nothing takes', 'mailto:a@b.example', [], ['mailto'], 'Unknown Scheme', 0],
+    [
+      'a declared scheme nothing takes',
+      'mailto:a@b.example',
+      [],
+      ['mailto'],
+      ['Unknown Scheme : [mailto] mailto:a@b.example'],
+      0,
+    ],
     ['an app visible by its package', 'kakaotalk://open', ['kakaotalk'], ['kakaotalk'], 'launched', 1],
   ] as const)('%s: %s', async (_name, url, installed, visible, outcome, opens) => {
     const { launcher, opened } = device([...installed], [...visible]);
-    expect(await otherSchemeRule(launcher, url)).toBe(outcome);
+    expect(await decide(launcher, url)).toEqual(outcome);
     expect(opened).toEqual(Array(opens).fill(url));
   });
 

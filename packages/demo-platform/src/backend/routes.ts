@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireFields, requireForm } from '../http/body.ts';
 import { type DemoContext, siteAddresses } from '../http/context.ts';
+import { bodyOf } from '../http/demo-request.ts';
 import { HttpError } from '../http/errors.ts';
-import { bodyOf } from '../http/server.ts';
 import { appInfo } from './app-info.ts';
 import { checkSCode } from './token.ts';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../http/context.ts';
+import { rawBodyOf } from '../http/demo-request.ts';
 import { HttpError } from '../http/errors.ts';
-import { rawBodyOf } from '../http/server.ts';
 import { EnvelopeError, parseEnvelope, sentryKeyOf } from './envelope.ts';
 
 const EVENT_TYPES = new Set(['event', 'transaction']);

@@ -6,9 +6,9 @@ import type { RecordFilter, ServerName } from '../state/records.ts';
 import { SCENARIOS } from '../state/scenarios.ts';
 import { requireJson } from './body.ts';
 import type { DemoContext } from './context.ts';
+import { bodyOf } from './demo-request.ts';
 import { HttpError } from './errors.ts';
 import { recordView } from './record-view.ts';
-import { bodyOf } from './server.ts';
 
 function objectBody(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -1,34 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { errorPage } from '../site/layout.ts';
-import type { Fault } from '../state/faults.ts';
-import type { RequestRecord } from '../state/records.ts';
 import { reshape } from '../state/reshape.ts';
 import { decodeContent, type ParsedBody, parseBody } from './body.ts';
 import type { DemoContext, ServerInfo } from './context.ts';
 import { registerControlRoutes } from './control-routes.ts';
 import { parseCookieHeader } from './cookies.ts';
+import { type DemoRequest, demoRequests } from './demo-request.ts';
 import { HttpError, PageError } from './errors.ts';
-
-interface DemoRequest {
-  body: ParsedBody;
-  /** The body bytes after undoing the Content-Encoding. */
-  raw: Buffer;
-  record?: RequestRecord;
-  /** A fault that reshapes the real answer. */
-  reshapeBy?: Fault;
-}
-
-const demoRequests = new WeakMap<FastifyRequest, DemoRequest>();
-
-/** The parsed body of a request (every server reads bodies itself, strictly). */
-export function bodyOf(req: FastifyRequest): ParsedBody {
-  return demoRequests.get(req)?.body ?? { kind: 'none' };
-}
-
-/** The received body bytes, decoded from gzip and the like. */
-export function rawBodyOf(req: FastifyRequest): Buffer {
-  return demoRequests.get(req)?.raw ?? Buffer.alloc(0);
-}
 
 const isControl = (url: string) => url.startsWith('/__demo/');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

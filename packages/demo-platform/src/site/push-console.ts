@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireForm } from '../http/body.ts';
 import type { DemoContext } from '../http/context.ts';
+import { bodyOf } from '../http/demo-request.ts';
 import { PageError } from '../http/errors.ts';
-import { bodyOf } from '../http/server.ts';
 import type { DemoMember } from '../settings.ts';
 import { html } from './html.ts';
 import { page } from './layout.ts';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireJson } from '../http/body.ts';
 import type { DemoContext } from '../http/context.ts';
+import { bodyOf } from '../http/demo-request.ts';
 import { HttpError } from '../http/errors.ts';
-import { bodyOf } from '../http/server.ts';
 
 const EVENT_KEYS = ['eventType', 'token', 'siteCode', 'unitCode'] as const;
 const APP_LAUNCH = 'B9501';

@@ -52,7 +52,7 @@ describe('push set-up', () => {
   it('goes on with the push set-up when the permission is refused', async () => {
     platform.notifications.grant = false;
     await _initializeFirebaseMessage();
-    expect(platform.push.backgroundHandler).not.toBeNull();
+    expect(platform.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
   });
 
   it('lets a token failure through to the caller, before any listener exists', async () => {
