@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
-import { Container } from '../src/common/container.ts';
+import { Container } from '../src/common/state/container.ts';
+import { SiteContext } from '../src/common/state/site-context.ts';
 import { logger } from '../src/config/logger.ts';
 import {
   listenJavaScriptChannel,
@@ -7,7 +8,6 @@ import {
 } from '../src/home/bridge/listen-java-script-channel.ts';
 import { redactBridgeMessage } from '../src/home/bridge/redact-bridge-message.ts';
 import type { CustomerRepository } from '../src/repository/customer-repository.ts';
-import { SiteContext } from '../src/root/state/site-context.ts';
 import { BridgeControllerDouble } from '../test/home/bridge/bridge-controller-double.ts';
 
 // Development build: the debug line is composed and redacted, the costlier case. The sink drops it.

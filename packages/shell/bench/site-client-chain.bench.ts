@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { createSiteClient, type SiteClient } from '../src/config/http/site-client.ts';
 import { resetRuntime, setRuntime } from '../src/config/runtime.ts';
-import { CookieService } from '../src/services/cookie-service.ts';
+import { CookieService } from '../src/services/cookie/cookie-service.ts';
 import { createTestPlatform, HttpPeer, testBuildConfig } from '../test/support/index.ts';
 
 // The site client's whole chain (exception, cookie, request and response interceptors, the shell's

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { Container } from './container.ts';
+import type { Container } from './state/container.ts';
 
 const ContainerContext = createContext<Container | null>(null);
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { provider } from './container.ts';
-import { StateHolder } from './state-holder.ts';
+import { provider } from './state/container.ts';
+import { StateHolder } from './state/state-holder.ts';
 import { useHolder, useWatch } from './use-watch.ts';
 
 /** Where a modal sits: a dialog in the centre, a pop-up over everything, a menu above the bar's end. */

@@ -1,5 +1,5 @@
-import { provider } from './container.ts';
-import { StateHolder } from './state-holder.ts';
+import { provider } from './state/container.ts';
+import { StateHolder } from './state/state-holder.ts';
 
 export type OverlayKind = 'loading';
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { bottomBarProvider } from '../home/state/bottom-bar-notifier.ts';
-import { SiteContext } from '../root/state/site-context.ts';
 import { appBarSurface } from './app-bar-surface.ts';
 import { Icon } from './icons.tsx';
 import { usePushedPage } from './navigation-helper.tsx';
+import { SiteContext } from './state/site-context.ts';
 import { useHolder } from './use-watch.ts';
 
 /**

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SiteContext } from '../root/state/site-context.ts';
-import { cssColor } from './hex-color.ts';
+import { cssColor } from '../config/hex-color.ts';
+import { SiteContext } from './state/site-context.ts';
 
 /**
  * A whole-screen frame that keeps its content clear of the system bars, with the brand colour behind

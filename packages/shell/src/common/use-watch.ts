@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Provider, Watchable } from './container.ts';
 import { useContainer } from './container-context.tsx';
-import type { Listener } from './state-holder.ts';
+import type { Provider, Watchable } from './state/container.ts';
+import type { Listener } from './state/state-holder.ts';
 
 interface Lease {
   readonly key: Provider<unknown>;

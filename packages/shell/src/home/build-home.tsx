@@ -4,10 +4,10 @@ import { currentLangData } from '../common/lang.ts';
 import { modalHostProvider } from '../common/modal-host.tsx';
 import { useHolder, useListen, useWatch } from '../common/use-watch.ts';
 import { reportError } from '../config/report-error.ts';
-import { AndroidSplashScreen } from '../root/android-splash-screen.tsx';
+import { dialogProvider } from '../root/state/dialog-notifier.ts';
 import { initialAsyncNotifierProvider } from '../root/state/initial-async-notifier.ts';
+import { AndroidSplashScreen } from '../root/view/android-splash-screen.tsx';
 import { setAppTheme, zelvoLightTheme } from './app-theme.ts';
-import { dialogProvider } from './state/dialog-notifier.ts';
 import { openBridgeDialog } from './view/bridge-dialog.tsx';
 import { ZelvoAppHome } from './zelvo-app-home.tsx';
 

@@ -1,4 +1,4 @@
-import { provider } from '../common/container.ts';
+import { provider } from '../common/state/container.ts';
 import { behaviorTrackingDioProvider, type TrackingClient } from '../config/http/tracking-client.ts';
 import type { BehaviorTrackingEvent } from './model/behavior-tracking-event.ts';
 

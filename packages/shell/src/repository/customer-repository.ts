@@ -1,9 +1,9 @@
-import { provider } from '../common/container.ts';
+import { provider } from '../common/state/container.ts';
+import { SiteContext } from '../common/state/site-context.ts';
 import { createSiteClient, type SiteClient } from '../config/http/site-client.ts';
 import { logger } from '../config/logger.ts';
 import { isJsonMap } from '../config/map-extension.ts';
 import { reportError } from '../config/report-error.ts';
-import { SiteContext } from '../root/state/site-context.ts';
 import { AdminSettingLinkResponse } from './model/admin-setting-link-response.ts';
 import { AndroidLaunchImageResponse } from './model/android-launch-image-response.ts';
 import type { GetLaunchImageRequestData } from './model/get-launch-image-request-data.ts';

@@ -1,4 +1,4 @@
-import { provider } from '../common/container.ts';
+import { provider } from '../common/state/container.ts';
 import { type ApiClient, zelvoDioProvider } from '../config/http/api-client.ts';
 import type { InitialRequestData } from './model/initial-request-data.ts';
 import { InitialResponseData } from './model/initial-response-data.ts';

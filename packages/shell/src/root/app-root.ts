@@ -1,6 +1,6 @@
-import { Container } from '../common/container.ts';
+import { setAppLifecycleHolder } from '../common/state/app-lifecycle.ts';
+import { Container } from '../common/state/container.ts';
 import type { Platform } from '../platform/platform.ts';
-import { setAppLifecycleHolder } from './state/app-lifecycle.ts';
 import {
   type LifecycleHandlerNotifier,
   lifecycleHandlerProvider,

@@ -4,7 +4,7 @@ import { logger } from '../config/logger.ts';
 import { _initializeFirebaseMessage } from '../config/notification/firebase-message.ts';
 import { openPreferences, runtime } from '../config/runtime.ts';
 import { initializeSentry } from '../config/sentry.ts';
-import { CookieService } from '../services/cookie-service.ts';
+import { CookieService } from '../services/cookie/cookie-service.ts';
 import { failSharedPreferences, setSharedPreferences } from './state/shared-preferences.ts';
 
 export async function _initializeKakaoSDK(): Promise<void> {

@@ -1,6 +1,6 @@
-import type { AsyncState } from '../common/async-state-holder.ts';
-import { provider } from '../common/container.ts';
-import { StateHolder } from '../common/state-holder.ts';
+import type { AsyncState } from '../common/state/async-state-holder.ts';
+import { provider } from '../common/state/container.ts';
+import { StateHolder } from '../common/state/state-holder.ts';
 import { logger } from '../config/logger.ts';
 import { openPreferences, runtime } from '../config/runtime.ts';
 import { getDeviceSerial } from '../config/shared-perference-extension.ts';

@@ -1,11 +1,11 @@
-import type { Container } from '../common/container.ts';
+import type { Container } from '../common/state/container.ts';
+import { initPath } from '../common/state/init-path.ts';
+import { SiteContext } from '../common/state/site-context.ts';
 import { logger } from '../config/logger.ts';
 import { runtime } from '../config/runtime.ts';
-import { inAppWebViewProvider } from '../home/state/in-app-web-view-notifier.ts';
-import { initPath } from '../home/state/init-path.ts';
-import { pushedPageAddress } from '../home/state/site-page-address.ts';
-import { SiteContext } from '../root/state/site-context.ts';
 import { deepLinkPage, queryParameters } from './deep-link-page.ts';
+import { linkTargetProvider } from './link-target.ts';
+import { pushedPageAddress } from './site-page-address.ts';
 
 /**
  * Links that open the app become pages of the site. One set of state for the whole app: the
@@ -88,8 +88,8 @@ export class OneLinkService {
     try {
       logger.debug(`[OneLink] - homeUrl: ${SiteContext.homeUrl}`);
       logger.debug(`[OneLink] - pathWithQuery: ${pathWithQuery}`);
-      const controller = ref.read(inAppWebViewProvider);
-      if (controller.state === null) {
+      const controller = ref.read(linkTargetProvider).current;
+      if (controller === null || controller.state === null) {
         initPath.value = pathWithQuery;
         logger.debug(`[OneLink] No browser yet, the page waits for it: ${pathWithQuery}`);
         return;
@@ -116,7 +116,9 @@ export class OneLinkService {
     const fail = (error: unknown) =>
       logger.error(`[OneLink] Error navigating to home: ${String(error)}`, error);
     try {
-      const controller = ref.read(inAppWebViewProvider);
+      const controller = ref.read(linkTargetProvider).current;
+      // Without a controller there is no browser yet, and the first one opens home anyway.
+      if (controller === null) return;
       OneLinkService.#inTurn(() => controller.goHome(), fail);
     } catch (error) {
       fail(error);

@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../common/broadcast-stream.ts';
+import { BroadcastStream } from '../common/state/broadcast-stream.ts';
 import { logger } from '../config/logger.ts';
 
 /** Carries the paths of pushes tapped in the foreground to the web view controller. */

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { TextBlock } from './html-document.ts';
+import type { TextBlock } from './document/html-document.ts';
 
 const HEADING_SIZES = [0, 22, 20, 18, 17, 16, 15];
 

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SettingsScaffold } from '../common/settings-scaffold.tsx';
-import type { Package } from './oss-licences.ts';
+import type { Package } from './document/oss-licences.ts';
 
 /** Every licence text of one package, one card each, paragraphs a blank line apart. */
 export function OssLicenseDetailPage({ package: pkg }: { package: Package }) {

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonErrorWidget } from '../common/common-error-widget.tsx';
-import type { Provider } from '../common/container.ts';
 import { LoadingWidget } from '../common/loading-widget.tsx';
 import { SettingsScaffold } from '../common/settings-scaffold.tsx';
+import type { Provider } from '../common/state/container.ts';
 import { useWatch } from '../common/use-watch.ts';
 import { HtmlText } from './html-text.tsx';
 import {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adminProvider } from '../../src/home/state/admin-notifier.ts';
 import { authProvider } from '../../src/home/state/auth-notifier.ts';
 import { bottomBarProvider } from '../../src/home/state/bottom-bar-notifier.ts';
 import { inAppWebViewProvider } from '../../src/home/state/in-app-web-view-notifier.ts';
 import { ZelvoAppHome } from '../../src/home/zelvo-app-home.tsx';
 import { customerRepositoryProvider } from '../../src/repository/customer-repository.ts';
 import { AdminSettingLinkResponse } from '../../src/repository/model/admin-setting-link-response.ts';
+import { adminProvider } from '../../src/root/state/admin-notifier.ts';
 import { RecordingWebViewHost } from '../support/index.ts';
 import { captureBackPress } from '../view/back-press.ts';
 import { recordingEngine } from '../view/engine-double.tsx';

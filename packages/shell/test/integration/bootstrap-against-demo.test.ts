@@ -1,12 +1,12 @@
 import { type DemoPlatform, start } from '@zelvo/demo-platform';
 import demoSettings from '@zelvo/demo-platform/demo-settings.json' with { type: 'json' };
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ServiceRegistry } from '../../src/common/service-registry.ts';
+import { ServiceRegistry } from '../../src/common/state/service-registry.ts';
+import { SiteContext } from '../../src/common/state/site-context.ts';
 import type { LangData } from '../../src/repository/model/lang-data.ts';
 import type { ShellRoot } from '../../src/root/app-root.ts';
 import { main } from '../../src/root/main.ts';
 import { initialAsyncNotifierProvider } from '../../src/root/state/initial-async-notifier.ts';
-import { SiteContext } from '../../src/root/state/site-context.ts';
 import {
   createTestPlatform,
   MemoryPreferences,

@@ -52,7 +52,7 @@ describe('docs/BACKEND.md', () => {
   });
 
   it("names every endpoint the app's repositories and documents request", () => {
-    const sources = ['repository', 'setting']
+    const sources = ['repository', 'setting', 'setting/document']
       .flatMap((dir) =>
         readdirSync(join(ROOT, 'packages', 'shell', 'src', dir)).map((file) =>
           join(ROOT, 'packages', 'shell', 'src', dir, file),

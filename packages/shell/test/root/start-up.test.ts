@@ -10,7 +10,7 @@ import {
   sharedPreferences,
   sharedPreferencesReady,
 } from '../../src/root/state/shared-preferences.ts';
-import { CookieService } from '../../src/services/cookie-service.ts';
+import { CookieService } from '../../src/services/cookie/cookie-service.ts';
 import { captureLogs, createTestPlatform, type TestPlatform, testBuildConfig } from '../support/index.ts';
 
 const settings = () => ({ ...testBuildConfig() });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AsyncState } from '../../src/common/async-state-holder.ts';
+import type { AsyncState } from '../../src/common/state/async-state-holder.ts';
 import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
 import type { BehaviorTrackingRepository } from '../../src/repository/behavior-tracking-repository.ts';
 import type { BehaviorTrackingEvent } from '../../src/repository/model/behavior-tracking-event.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Container } from '../../src/common/container.ts';
+import { Container } from '../../src/common/state/container.ts';
+import { initPath } from '../../src/common/state/init-path.ts';
 import type { InAppWebViewNotifier } from '../../src/home/state/in-app-web-view-notifier.ts';
-import { initPath } from '../../src/home/state/init-path.ts';
 import { OneLinkService } from '../../src/services/one-link-service.ts';
 import { type ControllerRun, startController } from '../home/state/controller-run.ts';
 import type { NativeCookieStore, RecordingWebViewHost, TestPlatform } from '../support/index.ts';
@@ -120,6 +120,13 @@ describe('deep links while the app runs', () => {
     expect(logs.messages('error')).toEqual([
       '[OneLink] Error navigating to WebView: Error: net::ERR_ABORTED',
     ]);
+  });
+
+  it('keeps the page for the first browser when no controller is made yet', async () => {
+    const bare = new Container();
+    await OneLinkService._handleLink('zelvo://shop_cart', bare);
+    expect(initPath.value).toBe('/shop_cart');
+    expect(logs.messages('error')).toEqual([]);
   });
 });
 

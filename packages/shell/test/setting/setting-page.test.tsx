@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { adminProvider } from '../../src/home/state/admin-notifier.ts';
 import { authProvider } from '../../src/home/state/auth-notifier.ts';
 import { bottomBarProvider } from '../../src/home/state/bottom-bar-notifier.ts';
 import { webviewPathProvider } from '../../src/home/state/webview-path-notifier.ts';
 import { customerRepositoryProvider } from '../../src/repository/customer-repository.ts';
 import { AdminSettingLinkResponse } from '../../src/repository/model/admin-setting-link-response.ts';
+import { adminProvider } from '../../src/root/state/admin-notifier.ts';
 import { SettingPage } from '../../src/setting/setting-page.tsx';
 import { renderView, settle, startViewRun, type ViewRun } from '../view/view-harness.tsx';
 

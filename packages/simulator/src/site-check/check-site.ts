@@ -22,8 +22,12 @@ import { SiteCodeRequestData } from '@zelvo/shell/repository/model/site-code-req
 import { SiteDomainResponse } from '@zelvo/shell/repository/model/site-domain-response.ts';
 import { ZelvoRepositoryImpl } from '@zelvo/shell/repository/zelvo-repository.ts';
 import { languageCodeOf } from '@zelvo/shell/root/state/language-code.ts';
-import { CookieService } from '@zelvo/shell/services/cookie-service.ts';
-import { loadSiteDocument, POLICY_PATH, PRIVACY_PATH } from '@zelvo/shell/setting/document-loader.ts';
+import { CookieService } from '@zelvo/shell/services/cookie/cookie-service.ts';
+import {
+  loadSiteDocument,
+  POLICY_PATH,
+  PRIVACY_PATH,
+} from '@zelvo/shell/setting/document/document-loader.ts';
 import axios, { type AxiosInstance } from 'axios';
 import type { OwnBuild } from '../device/start-simulator.ts';
 import { checkPlatform } from './check-platform.ts';

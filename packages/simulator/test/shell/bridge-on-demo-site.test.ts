@@ -1,5 +1,5 @@
 import { authProvider } from '@zelvo/shell/home/state/auth-notifier.ts';
-import { type DialogState, dialogProvider } from '@zelvo/shell/home/state/dialog-notifier.ts';
+import { type DialogState, dialogProvider } from '@zelvo/shell/root/state/dialog-notifier.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';
 import { historyCleared, type ShellRun, sharedShellBench, tapOn } from './support.ts';

@@ -1,4 +1,4 @@
-import { initPath } from '@zelvo/shell/home/state/init-path.ts';
+import { initPath } from '@zelvo/shell/common/state/init-path.ts';
 import { PushNavigationService } from '@zelvo/shell/services/push-navigation-service.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EngineWebView } from '../../src/device/engine/index.ts';

@@ -1,5 +1,5 @@
+import { setAppLifecycleHolder } from '@zelvo/shell/common/state/app-lifecycle.ts';
 import { _initializeFirebaseMessage } from '@zelvo/shell/config/notification/firebase-message.ts';
-import { setAppLifecycleHolder } from '@zelvo/shell/root/state/app-lifecycle.ts';
 import { lifecycleHandlerProvider } from '@zelvo/shell/root/state/lifecycle-handler-notifier.ts';
 import { OneLinkService } from '@zelvo/shell/services/one-link-service.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,16 +1,16 @@
 import { type DemoPlatform, start } from '@zelvo/demo-platform';
-import { Container } from '@zelvo/shell/common/container.ts';
+import { Container } from '@zelvo/shell/common/state/container.ts';
+import { initPath } from '@zelvo/shell/common/state/init-path.ts';
+import { SiteContext } from '@zelvo/shell/common/state/site-context.ts';
 import { resetRuntime, setRuntime } from '@zelvo/shell/config/runtime.ts';
 import { _getInitialSetting } from '@zelvo/shell/config/webview/browser-settings.ts';
 import {
   type InAppWebViewNotifier,
   inAppWebViewProvider,
 } from '@zelvo/shell/home/state/in-app-web-view-notifier.ts';
-import { initPath } from '@zelvo/shell/home/state/init-path.ts';
 import { webviewPathProvider } from '@zelvo/shell/home/state/webview-path-notifier.ts';
 import type { WebViewEvents } from '@zelvo/shell/platform/web-view-host.ts';
-import { SiteContext } from '@zelvo/shell/root/state/site-context.ts';
-import { CookieService } from '@zelvo/shell/services/cookie-service.ts';
+import { CookieService } from '@zelvo/shell/services/cookie/cookie-service.ts';
 import { PushNavigationService } from '@zelvo/shell/services/push-navigation-service.ts';
 import {
   captureLogs,

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { provider } from '../../common/container.ts';
+import { provider } from '../../common/state/container.ts';
 import { isStagingBuild } from '../build-config.ts';
 import { runtime } from '../runtime.ts';
 import { FORM_CONTENT_TYPE, formClientSettings } from './client-settings.ts';

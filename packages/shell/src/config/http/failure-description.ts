@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { RecordFieldError } from '../../repository/model/json-reader.ts';
-import { endpointOf } from '../../repository/read-answer.ts';
+import { endpointOf } from './endpoint.ts';
 
 const CONNECT_FAILURES: Readonly<Record<string, string>> = {
   ECONNREFUSED: 'connection refused',

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { CookieService } from '../../services/cookie-service.ts';
+import { CookieService } from '../../services/cookie/cookie-service.ts';
 import { punyParseUrl } from '../puny-parse-url.ts';
 import { FORM_CONTENT_TYPE, formClientSettings } from './client-settings.ts';
 import { installInterceptors } from './interceptor-chain.ts';

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { provider } from '../../common/container.ts';
+import { provider } from '../../common/state/container.ts';
 import { runtime } from '../runtime.ts';
 import { connectAndReceiveTimeout, transportSettings } from './client-settings.ts';
 import { installInterceptors } from './interceptor-chain.ts';

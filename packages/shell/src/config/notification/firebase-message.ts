@@ -1,4 +1,4 @@
-import { initPath } from '../../home/state/init-path.ts';
+import { initPath } from '../../common/state/init-path.ts';
 import type { Platform } from '../../platform/platform.ts';
 import type { PushMessage } from '../../platform/push-service.ts';
 import type { BuildConfig } from '../build-config.ts';

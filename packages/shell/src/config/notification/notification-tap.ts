@@ -1,5 +1,5 @@
-import { initPath } from '../../home/state/init-path.ts';
-import { appLifecycleState } from '../../root/state/app-lifecycle.ts';
+import { appLifecycleState } from '../../common/state/app-lifecycle.ts';
+import { initPath } from '../../common/state/init-path.ts';
 import { PushNavigationService } from '../../services/push-navigation-service.ts';
 import { logger } from '../logger.ts';
 import { payloadUrl } from './push-payload.ts';

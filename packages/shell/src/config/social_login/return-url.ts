@@ -1,4 +1,4 @@
-import { SiteContext } from '../../root/state/site-context.ts';
+import { SiteContext } from '../../common/state/site-context.ts';
 import type { SocialLoginData } from './social-login-data.ts';
 import { SocialType } from './social-type.ts';
 

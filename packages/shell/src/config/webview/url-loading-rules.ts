@@ -1,12 +1,12 @@
 import type { NavigationDecision } from '../../platform/web-view-host.ts';
 import { logger } from '../logger.ts';
 import { redactAddress } from '../redact.ts';
-import { isSiteOrigin, siteAddresses } from '../site-origin.ts';
 import { handleFacebookShare } from './facebook-share-handling.ts';
 import { handleIntent } from './intent-handling.ts';
 import type { AddressedContext, PolicyContext } from './policy-context.ts';
 import { reportLater } from './policy-context.ts';
 import { isFacebookSharePath, X_SHARE_PATH } from './share-addresses.ts';
+import { isSiteOrigin, siteAddresses } from './site-origin.ts';
 import { launchXShare, loadWithShellHeaders } from './web-handling.ts';
 
 /** One rule of the decision order: whether it applies, what it does, and the engine's answer. */

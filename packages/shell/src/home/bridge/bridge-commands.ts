@@ -2,13 +2,13 @@ import { ZelvoHandledException } from '../../config/exceptions.ts';
 import { logger } from '../../config/logger.ts';
 import type { JsonMap } from '../../config/map-extension.ts';
 import { appSocialLogin } from '../../config/social_login/social-login.ts';
+import { alertDialog } from '../../root/state/dialog-notifier.ts';
 import { LocationService } from '../../services/location-service.ts';
 import type { JavaScriptMessageData } from '../model/java-script-message-data.ts';
-import { alertDialog } from '../state/dialog-notifier.ts';
-import { ZelvoVersionUpdateDialog } from '../view/zelvo-version-update-dialog.ts';
 import type { ScriptBridgeController } from './bridge-controller.ts';
 import { checkLogin } from './check-login.ts';
 import { redactReturnUrl } from './redact-bridge-message.ts';
+import { ZelvoVersionUpdateDialog } from './zelvo-version-update-dialog.ts';
 
 /** Runs one command. A text it gives is an address to load afterwards (only social login gives one). */
 export type BridgeCommand = (

@@ -1,7 +1,7 @@
-import type { Container } from '../../common/container.ts';
+import type { Container } from '../../common/state/container.ts';
 import type { JsonMap } from '../../config/map-extension.ts';
 import type { CustomerRepository } from '../../repository/customer-repository.ts';
-import type { DialogDescription } from '../state/dialog-notifier.ts';
+import type { DialogDescription } from '../../root/state/dialog-notifier.ts';
 
 /**
  * What the script bridge needs from the web view controller. `InAppWebViewNotifier` satisfies it;

@@ -1,13 +1,13 @@
-import type { Container } from '../../common/container.ts';
+import type { Container } from '../../common/state/container.ts';
+import { SiteContext } from '../../common/state/site-context.ts';
 import { generateSCode } from '../../config/generate-s-code.ts';
 import { logger } from '../../config/logger.ts';
 import type { JsonMap } from '../../config/map-extension.ts';
 import { reportError } from '../../config/report-error.ts';
 import type { InitialResponseData } from '../../repository/model/initial-response-data.ts';
 import { SetLoginRequest } from '../../repository/model/set-login-request.ts';
+import { adminProvider } from '../../root/state/admin-notifier.ts';
 import { initialAsyncNotifierProvider } from '../../root/state/initial-async-notifier.ts';
-import { SiteContext } from '../../root/state/site-context.ts';
-import { adminProvider } from '../state/admin-notifier.ts';
 import type { ScriptBridgeController } from './bridge-controller.ts';
 
 const ADMIN_CLAIM_KEYS = ['isAdmin', 'is_admin', 'isStaff', 'is_staff'] as const;

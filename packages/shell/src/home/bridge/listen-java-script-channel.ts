@@ -1,6 +1,6 @@
 import { logger } from '../../config/logger.ts';
 import { isJsonMap } from '../../config/map-extension.ts';
-import { isSiteOrigin, siteAddresses } from '../../config/site-origin.ts';
+import { isSiteOrigin, siteAddresses } from '../../config/webview/site-origin.ts';
 import type { ReplyChannel } from '../../platform/web-view-host.ts';
 import { JavaScriptMessageData } from '../model/java-script-message-data.ts';
 import { BRIDGE_COMMANDS } from './bridge-commands.ts';

@@ -1,5 +1,5 @@
-import { provider } from '../../common/container.ts';
-import { StateHolder } from '../../common/state-holder.ts';
+import { provider } from '../../common/state/container.ts';
+import { StateHolder } from '../../common/state/state-holder.ts';
 import { logger } from '../../config/logger.ts';
 
 /** Whether a member is logged in on the site. */

@@ -1,7 +1,7 @@
-import { type Container, provider } from '../../common/container.ts';
-import { StateHolder } from '../../common/state-holder.ts';
+import { type Container, provider } from '../../common/state/container.ts';
+import { SiteContext } from '../../common/state/site-context.ts';
+import { StateHolder } from '../../common/state/state-holder.ts';
 import { logger } from '../../config/logger.ts';
-import { SiteContext } from '../../root/state/site-context.ts';
 import { highlightForPath } from './bar-highlight.ts';
 import { BottomBarState } from './bottom-bar-state.ts';
 import { type InAppWebViewNotifier, inAppWebViewProvider } from './in-app-web-view-notifier.ts';

@@ -1,6 +1,8 @@
-import { type Container, provider } from '../../common/container.ts';
-import { SetOnce } from '../../common/set-once.ts';
-import { StateHolder } from '../../common/state-holder.ts';
+import { type Container, provider } from '../../common/state/container.ts';
+import { initPath, takeInitPath } from '../../common/state/init-path.ts';
+import { SetOnce } from '../../common/state/set-once.ts';
+import { SiteContext } from '../../common/state/site-context.ts';
+import { StateHolder } from '../../common/state/state-holder.ts';
 import { logger } from '../../config/logger.ts';
 import type { JsonMap } from '../../config/map-extension.ts';
 import { reportError } from '../../config/report-error.ts';
@@ -20,11 +22,13 @@ import type {
   WebViewHost,
 } from '../../platform/web-view-host.ts';
 import { type CustomerRepository, customerRepositoryProvider } from '../../repository/customer-repository.ts';
+import { type DialogDescription, dialogProvider } from '../../root/state/dialog-notifier.ts';
 import { lifecycleHandlerProvider } from '../../root/state/lifecycle-handler-notifier.ts';
-import { SiteContext } from '../../root/state/site-context.ts';
+import { CookieService } from '../../services/cookie/cookie-service.ts';
 import { WebViewCookie } from '../../services/cookie/web-view-cookie.ts';
-import { CookieService } from '../../services/cookie-service.ts';
+import { linkTargetProvider } from '../../services/link-target.ts';
 import { PushNavigationService } from '../../services/push-navigation-service.ts';
+import { pushedPageAddress } from '../../services/site-page-address.ts';
 import { listenJavaScriptChannel } from '../bridge/listen-java-script-channel.ts';
 import { handleFacebookShare, handleSocialShare, type ShareDependencies } from '../bridge/social-share.ts';
 import { injectedScripts } from '../page-events/injected-scripts.ts';
@@ -38,12 +42,9 @@ import {
 import { BRIDGE_NAME } from '../page-scripts/page-contract.ts';
 import { appCookies } from './app-cookies.ts';
 import { authProvider } from './auth-notifier.ts';
-import { type DialogDescription, dialogProvider } from './dialog-notifier.ts';
-import { initPath, takeInitPath } from './init-path.ts';
 import { addressForLog, headersForLog } from './load-log.ts';
 import { backPressPlace, isAlreadyShown, replaceLocationScript } from './navigation-rules.ts';
 import { parseZelvoUri } from './parse-zelvo-uri.ts';
-import { pushedPageAddress } from './site-page-address.ts';
 import { type WebLoadingStatusNotifier, webLoadingStatusProvider } from './web-loading-status-notifier.ts';
 import { webviewPathProvider } from './webview-path-notifier.ts';
 
@@ -99,6 +100,7 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   constructor(container: Container) {
     super(null);
     this.#container = container;
+    container.read(linkTargetProvider).current = this;
     this.build();
   }
 

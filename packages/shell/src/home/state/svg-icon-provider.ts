@@ -1,6 +1,6 @@
 import axios from 'axios';
-import { AsyncStateHolder } from '../../common/async-state-holder.ts';
-import { type Provider, provider } from '../../common/container.ts';
+import { AsyncStateHolder } from '../../common/state/async-state-holder.ts';
+import { type Provider, provider } from '../../common/state/container.ts';
 import { connectAndReceiveTimeout, transportSettings } from '../../config/http/client-settings.ts';
 import { logger } from '../../config/logger.ts';
 

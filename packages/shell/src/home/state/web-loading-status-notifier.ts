@@ -1,5 +1,5 @@
-import { provider } from '../../common/container.ts';
-import { StateHolder } from '../../common/state-holder.ts';
+import { provider } from '../../common/state/container.ts';
+import { StateHolder } from '../../common/state/state-holder.ts';
 
 /** The current page's load progress, 0 to 100, as the browser last reported it. */
 export class WebLoadingStatusNotifier extends StateHolder<number> {

@@ -1,5 +1,5 @@
-import { provider } from '../../common/container.ts';
-import { StateHolder } from '../../common/state-holder.ts';
+import { provider } from '../../common/state/container.ts';
+import { StateHolder } from '../../common/state/state-holder.ts';
 
 /** The site path a newly created browser view opens; "/" until a page of the site starts loading. */
 export class WebviewPathNotifier extends StateHolder<string> {

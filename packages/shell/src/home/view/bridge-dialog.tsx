@@ -1,7 +1,7 @@
 import { AlertDialog } from '../../common/alert-dialog.tsx';
 import { currentLangData } from '../../common/lang.ts';
 import type { ModalHost } from '../../common/modal-host.tsx';
-import type { DialogState } from '../state/dialog-notifier.ts';
+import type { DialogState } from '../../root/state/dialog-notifier.ts';
 
 /**
  * Opens one dialog asked for through the bridge as a modal alert. A dialog that names no button

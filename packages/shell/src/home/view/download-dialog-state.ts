@@ -1,4 +1,4 @@
-import { StateHolder } from '../../common/state-holder.ts';
+import { StateHolder } from '../../common/state/state-holder.ts';
 import { logger } from '../../config/logger.ts';
 import { UNEXPECTED_MESSAGE } from '../../services/image-download/download-failure.ts';
 import { ImageDownloadResult } from '../../services/image-download/image-download-result.ts';

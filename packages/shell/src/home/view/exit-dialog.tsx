@@ -1,7 +1,7 @@
 import { AlertDialog } from '../../common/alert-dialog.tsx';
-import type { Container } from '../../common/container.ts';
 import { currentLangData } from '../../common/lang.ts';
 import { modalHostProvider } from '../../common/modal-host.tsx';
+import type { Container } from '../../common/state/container.ts';
 import { runtime } from '../../config/runtime.ts';
 
 /** Ends the application through the platform. */

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import type { Color } from '../../common/color.ts';
-import { cssColor, hexToColor, NEUTRAL_COLOR, withAlpha } from '../../common/hex-color.ts';
 import { useHolder, useWatch } from '../../common/use-watch.ts';
+import type { Color } from '../../config/color.ts';
+import { cssColor, hexToColor, NEUTRAL_COLOR, withAlpha } from '../../config/hex-color.ts';
 import { runtime } from '../../config/runtime.ts';
 import type { BottomBarConfig } from '../../repository/model/bottom-bar-config.ts';
 import { bottomBarProvider } from '../state/bottom-bar-notifier.ts';

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector, useLongPressGesture } from 'react-native-gesture-handler';
-import type { Container } from '../../common/container.ts';
 import { useContainer } from '../../common/container-context.tsx';
 import { modalHostProvider } from '../../common/modal-host.tsx';
 import { overlayHostProvider } from '../../common/overlay-host.ts';
 import { snackBarHostProvider } from '../../common/snack-bar-host.ts';
+import type { Container } from '../../common/state/container.ts';
 import type { WebViewHost } from '../../platform/web-view-host.ts';
 import { ImageDownloadService } from '../../services/image-download-service.ts';
 import { DownloadDialog } from './download-dialog.tsx';

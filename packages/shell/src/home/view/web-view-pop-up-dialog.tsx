@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appBarSurface } from '../../common/app-bar-surface.ts';
-import type { Container } from '../../common/container.ts';
 import { Icon } from '../../common/icons.tsx';
 import { modalHostProvider } from '../../common/modal-host.tsx';
+import type { Container } from '../../common/state/container.ts';
 import { SystemBarsFrame } from '../../common/system-bars-frame.tsx';
 import { runtime } from '../../config/runtime.ts';
 import type { WebViewCreateOptions } from '../../platform/web-view-host.ts';

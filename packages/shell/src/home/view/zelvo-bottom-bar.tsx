@@ -1,4 +1,4 @@
-import { SiteContext } from '../../root/state/site-context.ts';
+import { SiteContext } from '../../common/state/site-context.ts';
 import { AndroidBottomBar } from './android-bottom-bar.tsx';
 import { RizuBottomBar } from './rizu-bottom-bar.tsx';
 

@@ -1,4 +1,4 @@
-import { Color } from '../../common/color.ts';
+import { Color } from '../../config/color.ts';
 import { logger } from '../../config/logger.ts';
 import type { SystemBarsStyle } from '../../platform/ui-runtime.ts';
 

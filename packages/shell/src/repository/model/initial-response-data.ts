@@ -1,4 +1,4 @@
-import type { Color } from '../../common/color.ts';
+import type { Color } from '../../config/color.ts';
 import type { SystemBarsStyle } from '../../platform/ui-runtime.ts';
 import { BottomBarConfig } from './bottom-bar-config.ts';
 import { _hexToColor, statusBarStyleFor } from './brand-color.ts';

@@ -1,8 +1,9 @@
-import { type AsyncState, AsyncStateHolder } from '../../common/async-state-holder.ts';
-import { Color } from '../../common/color.ts';
-import { type Container, provider } from '../../common/container.ts';
-import { ServiceRegistry } from '../../common/service-registry.ts';
-import { SetOnce } from '../../common/set-once.ts';
+import { type AsyncState, AsyncStateHolder } from '../../common/state/async-state-holder.ts';
+import { type Container, provider } from '../../common/state/container.ts';
+import { ServiceRegistry } from '../../common/state/service-registry.ts';
+import { SetOnce } from '../../common/state/set-once.ts';
+import { SiteContext } from '../../common/state/site-context.ts';
+import { Color } from '../../config/color.ts';
 import { ZelvoAppException } from '../../config/exceptions.ts';
 import { generateSCode } from '../../config/generate-s-code.ts';
 import { describeFailure } from '../../config/http/failure-description.ts';
@@ -29,7 +30,6 @@ import { type ZelvoRepository, zelvoRepositoryProvider } from '../../repository/
 import { behaviorTrackingServiceProvider } from '../../services/behavior-tracking-service.ts';
 import { languageCodeOf } from './language-code.ts';
 import { sharedPreferences, sharedPreferencesReady } from './shared-preferences.ts';
-import { SiteContext } from './site-context.ts';
 import { SplashMetaData } from './splash-meta-data.ts';
 import { START_FAILURE_LOG } from './start-failure-log.ts';
 

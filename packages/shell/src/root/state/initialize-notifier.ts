@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/change-notifier.ts';
+import { ChangeNotifier } from '../../common/state/change-notifier.ts';
 
 /** Notified once, when every start-up initialiser has finished. Nothing subscribes to it today. */
 export class InitializeNotifier extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { SetOnce } from '../../common/set-once.ts';
+import { SetOnce } from '../../common/state/set-once.ts';
 import type { PreferencesStore } from '../../platform/preferences-store.ts';
 
 let store = new SetOnce<PreferencesStore>('sharedPreferences');

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/change-notifier.ts';
+import { ChangeNotifier } from '../../common/state/change-notifier.ts';
 
 /** The launch image the splash screen shows while the bootstrap runs. One shared instance. */
 export class SplashMetaData extends ChangeNotifier {

@@ -1,5 +1,5 @@
-import { AsyncStateHolder } from '../../common/async-state-holder.ts';
-import { type Container, provider } from '../../common/container.ts';
+import { AsyncStateHolder } from '../../common/state/async-state-holder.ts';
+import { type Container, provider } from '../../common/state/container.ts';
 import { logger } from '../../config/logger.ts';
 import { customerRepositoryProvider } from '../../repository/customer-repository.ts';
 import type { AdminSettingLinkItem } from '../../repository/model/admin-setting-link-response.ts';

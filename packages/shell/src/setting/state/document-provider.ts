@@ -1,7 +1,7 @@
-import { AsyncStateHolder } from '../../common/async-state-holder.ts';
-import { provider } from '../../common/container.ts';
-import { loadPolicy, loadPrivacy } from '../document-loader.ts';
-import { htmlToBlocks, type TextBlock } from '../html-document.ts';
+import { AsyncStateHolder } from '../../common/state/async-state-holder.ts';
+import { provider } from '../../common/state/container.ts';
+import { loadPolicy, loadPrivacy } from '../document/document-loader.ts';
+import { htmlToBlocks, type TextBlock } from '../document/html-document.ts';
 
 /** One document request and its parsed text; released with its screen, so each opening asks again. */
 export class DocumentLoader extends AsyncStateHolder<TextBlock[]> {

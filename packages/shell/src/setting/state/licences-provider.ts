@@ -1,7 +1,7 @@
-import { AsyncStateHolder } from '../../common/async-state-holder.ts';
-import { provider } from '../../common/container.ts';
+import { AsyncStateHolder } from '../../common/state/async-state-holder.ts';
+import { provider } from '../../common/state/container.ts';
 import { runtime } from '../../config/runtime.ts';
-import { groupLicences, type Package } from '../oss-licences.ts';
+import { groupLicences, type Package } from '../document/oss-licences.ts';
 
 /** The licence list, loaded once per licence screen. */
 export class LicencesLoader extends AsyncStateHolder<Package[]> {

@@ -1,5 +1,5 @@
-import { AsyncStateHolder } from '../../common/async-state-holder.ts';
-import { provider } from '../../common/container.ts';
+import { AsyncStateHolder } from '../../common/state/async-state-holder.ts';
+import { provider } from '../../common/state/container.ts';
 import { runtime } from '../../config/runtime.ts';
 import type { PackageInfo } from '../../platform/device-info.ts';
 

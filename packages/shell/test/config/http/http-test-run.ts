@@ -1,7 +1,7 @@
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import type { BuildConfig } from '../../../src/config/build-config.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
-import { CookieService } from '../../../src/services/cookie-service.ts';
+import { CookieService } from '../../../src/services/cookie/cookie-service.ts';
 import {
   captureLogs,
   createTestPlatform,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSiteClient, siteBaseUrl } from '../../../src/config/http/site-client.ts';
 import { customerRepository } from '../../../src/repository/customer-repository.ts';
-import { CookieService } from '../../../src/services/cookie-service.ts';
+import { CookieService } from '../../../src/services/cookie/cookie-service.ts';
 import type { PeerAnswer } from '../../support/index.ts';
 import { type HttpTestRun, reportsSettled, startHttpRun } from './http-test-run.ts';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppLifecycleHolder } from '../../../src/common/state/app-lifecycle.ts';
+import { initPath } from '../../../src/common/state/init-path.ts';
 import { _initializeFirebaseMessage } from '../../../src/config/notification/firebase-message.ts';
-import { initPath } from '../../../src/home/state/init-path.ts';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle.ts';
 import type { PushMessage } from '../../../src/platform/push-service.ts';
 import { createShellRoot } from '../../../src/root/app-root.ts';
-import { setAppLifecycleHolder } from '../../../src/root/state/app-lifecycle.ts';
 import { type ControllerRun, startController } from '../../home/state/controller-run.ts';
 import type { RecordingWebViewHost, TestPlatform } from '../../support/index.ts';
 

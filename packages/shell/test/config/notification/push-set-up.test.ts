@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initPath } from '../../../src/common/state/init-path.ts';
 import {
   _firebaseMessagingBackgroundHandler,
   _initializeFirebaseMessage,
 } from '../../../src/config/notification/firebase-message.ts';
 import { _getNotificationDetails } from '../../../src/config/notification/notification-details.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
-import { initPath } from '../../../src/home/state/init-path.ts';
 import type { PushMessage } from '../../../src/platform/push-service.ts';
 import { backgroundMessageHandler } from '../../../src/root/background-message.ts';
 import { captureLogs, createTestPlatform, type TestPlatform, testBuildConfig } from '../../support/index.ts';

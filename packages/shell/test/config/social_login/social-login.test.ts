@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
 import { appSocialLogin } from '../../../src/config/social_login/social-login.ts';
 import { SocialLoginData } from '../../../src/config/social_login/social-login-data.ts';
 import { SocialType } from '../../../src/config/social_login/social-type.ts';
 import { JavaScriptMessageData } from '../../../src/home/model/java-script-message-data.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
 import {
   captureLogs,
   createTestPlatform,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import { type UrlPolicyStateAccess, WebViewMethod } from '../../../src/config/webview/web-view-method.ts';
 import type { NavigationAction } from '../../../src/platform/web-view-host.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
 import { navigation, type PolicyRun, RecordingWebViewHost, startPolicyRun } from './policy-fixture.ts';
 
 const SHARE_INTENT_PREFIX = 'intent://share#Intent;package=com.facebook.katana;';

@@ -1,15 +1,15 @@
-import type { Container } from '../../../src/common/container.ts';
+import type { Container } from '../../../src/common/state/container.ts';
 import type { JsonMap } from '../../../src/config/map-extension.ts';
 import { runtime } from '../../../src/config/runtime.ts';
 import type { ScriptBridgeController } from '../../../src/home/bridge/bridge-controller.ts';
 import { handleFacebookShare, handleSocialShare } from '../../../src/home/bridge/social-share.ts';
 import { authProvider } from '../../../src/home/state/auth-notifier.ts';
+import type { CustomerRepository } from '../../../src/repository/customer-repository.ts';
 import {
   type DialogDescription,
   type DialogState,
   dialogProvider,
-} from '../../../src/home/state/dialog-notifier.ts';
-import type { CustomerRepository } from '../../../src/repository/customer-repository.ts';
+} from '../../../src/root/state/dialog-notifier.ts';
 
 /**
  * The controller's side of the bridge, wired as the web view controller wires it, with the loads it

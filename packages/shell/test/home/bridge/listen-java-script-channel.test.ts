@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Container } from '../../../src/common/container.ts';
+import { Container } from '../../../src/common/state/container.ts';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import {
   listenJavaScriptChannel,
   MAX_BRIDGE_MESSAGE_LENGTH,
 } from '../../../src/home/bridge/listen-java-script-channel.ts';
-import { adminProvider } from '../../../src/home/state/admin-notifier.ts';
 import { authProvider } from '../../../src/home/state/auth-notifier.ts';
 import type { ReplyChannel } from '../../../src/platform/web-view-host.ts';
 import { customerRepositoryProvider } from '../../../src/repository/customer-repository.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
+import { adminProvider } from '../../../src/root/state/admin-notifier.ts';
 import { type BootstrapRun, startBootstrapRun } from '../../root/state/bootstrap-run.ts';
 import type { PeerAnswer } from '../../support/index.ts';
 import { BridgeControllerDouble } from './bridge-controller-double.ts';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '../../../src/common/container.ts';
+import { Container } from '../../../src/common/state/container.ts';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
 import { highlightForPath } from '../../../src/home/state/bar-highlight.ts';
 import { bottomBarProvider } from '../../../src/home/state/bottom-bar-notifier.ts';
 import { inAppWebViewProvider } from '../../../src/home/state/in-app-web-view-notifier.ts';
 import { webviewPathProvider } from '../../../src/home/state/webview-path-notifier.ts';
 import { BottomBarConfig } from '../../../src/repository/model/bottom-bar-config.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
 import {
   captureLogs,
   createTestPlatform,

@@ -1,13 +1,13 @@
-import { Container } from '../../../src/common/container.ts';
+import { Container } from '../../../src/common/state/container.ts';
+import { initPath } from '../../../src/common/state/init-path.ts';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
 import {
   type InAppWebViewNotifier,
   inAppWebViewProvider,
 } from '../../../src/home/state/in-app-web-view-notifier.ts';
-import { initPath } from '../../../src/home/state/init-path.ts';
 import { webviewPathProvider } from '../../../src/home/state/webview-path-notifier.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
-import { CookieService } from '../../../src/services/cookie-service.ts';
+import { CookieService } from '../../../src/services/cookie/cookie-service.ts';
 import { PushNavigationService } from '../../../src/services/push-navigation-service.ts';
 import {
   captureLogs,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initPath } from '../../../src/common/state/init-path.ts';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import { authProvider } from '../../../src/home/state/auth-notifier.ts';
-import { initPath } from '../../../src/home/state/init-path.ts';
 import { webLoadingStatusProvider } from '../../../src/home/state/web-loading-status-notifier.ts';
 import { webviewPathProvider } from '../../../src/home/state/webview-path-notifier.ts';
 import { lifecycleHandlerProvider } from '../../../src/root/state/lifecycle-handler-notifier.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
 import { PushNavigationService } from '../../../src/services/push-navigation-service.ts';
 import type { FakeLauncher, RecordingWebViewHost } from '../../support/index.ts';
 import { type ControllerRun, HOME, startController } from './controller-run.ts';

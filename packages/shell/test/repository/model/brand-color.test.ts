@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Color } from '../../../src/common/color.ts';
+import { Color } from '../../../src/config/color.ts';
 import { _hexToColor, statusBarIconsFor } from '../../../src/repository/model/brand-color.ts';
 import { captureLogs } from '../../support/index.ts';
 

@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
-import type { AsyncState } from '../../../src/common/async-state-holder.ts';
-import { Container } from '../../../src/common/container.ts';
-import { ServiceRegistry } from '../../../src/common/service-registry.ts';
+import type { AsyncState } from '../../../src/common/state/async-state-holder.ts';
+import { Container } from '../../../src/common/state/container.ts';
+import { ServiceRegistry } from '../../../src/common/state/service-registry.ts';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import type { BuildConfig } from '../../../src/config/build-config.ts';
 import { MapExtension } from '../../../src/config/map-extension.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
@@ -11,9 +12,8 @@ import {
   initialAsyncNotifierProvider,
 } from '../../../src/root/state/initial-async-notifier.ts';
 import { resetSharedPreferences, setSharedPreferences } from '../../../src/root/state/shared-preferences.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
 import { SplashMetaData } from '../../../src/root/state/splash-meta-data.ts';
-import { CookieService } from '../../../src/services/cookie-service.ts';
+import { CookieService } from '../../../src/services/cookie/cookie-service.ts';
 import { appInfoJson } from '../../repository/model/app-info-fixture.ts';
 import {
   captureLogs,

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry } from '../../../src/common/service-registry.ts';
+import { ServiceRegistry } from '../../../src/common/state/service-registry.ts';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import type { LangData } from '../../../src/repository/model/lang-data.ts';
 import { _initializeSharedPreference } from '../../../src/root/initializers.ts';
 import { LANG_DATA_NAME } from '../../../src/root/state/initial-async-notifier.ts';
 import { setSharedPreferences } from '../../../src/root/state/shared-preferences.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
 import { SplashMetaData } from '../../../src/root/state/splash-meta-data.ts';
 import { appInfoJson, without } from '../../repository/model/app-info-fixture.ts';
 import { MemoryPreferences, type PeerAnswer } from '../../support/index.ts';

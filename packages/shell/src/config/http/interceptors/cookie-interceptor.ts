@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { CookieService } from '../../../services/cookie/cookie-service.ts';
 import type { WebViewCookie } from '../../../services/cookie/web-view-cookie.ts';
-import type { CookieService } from '../../../services/cookie-service.ts';
 import { logger } from '../../logger.ts';
 import { redact, redactCookieHeader } from '../../redact.ts';
 import { buildCookieHeader, type CookieEntry, type CookieHeader, TRACKING_COOKIE } from '../cookie-header.ts';

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CookieInterceptor } from '../../../../src/config/http/interceptors/cookie-interceptor.ts';
 import { resetRuntime, setRuntime } from '../../../../src/config/runtime.ts';
 import type { CookieChangeEvent } from '../../../../src/services/cookie/cookie-change-event.ts';
-import { CookieService } from '../../../../src/services/cookie-service.ts';
+import { CookieService } from '../../../../src/services/cookie/cookie-service.ts';
 import {
   captureLogs,
   createTestPlatform,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BroadcastStream } from '../../src/common/broadcast-stream.ts';
+import { BroadcastStream } from '../../../src/common/state/broadcast-stream.ts';
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
-import { provider } from '../../common/container.ts';
-import { StateHolder } from '../../common/state-holder.ts';
+import { provider } from '../../common/state/container.ts';
+import { StateHolder } from '../../common/state/state-holder.ts';
 import type { HandledAlert } from '../../config/exceptions.ts';
 import type { DialogAction } from './dialog-action.ts';
 

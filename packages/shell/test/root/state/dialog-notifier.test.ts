@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Container } from '../../../src/common/container.ts';
-import { type DialogState, dialogProvider } from '../../../src/home/state/dialog-notifier.ts';
+import { Container } from '../../../src/common/state/container.ts';
+import { type DialogState, dialogProvider } from '../../../src/root/state/dialog-notifier.ts';
 
 const alert = { title: null, content: 'hello', actions: [] };
 

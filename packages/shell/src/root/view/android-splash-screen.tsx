@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { SPINNER_COLOR } from '../common/loading-widget.tsx';
-import { SplashMetaData } from './state/splash-meta-data.ts';
+import { SPINNER_COLOR } from '../../common/loading-widget.tsx';
+import { SplashMetaData } from '../state/splash-meta-data.ts';
 
 /** While the bootstrap runs: the site's launch image stretched over the screen, or a spinner. */
 export function AndroidSplashScreen() {

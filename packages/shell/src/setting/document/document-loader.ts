@@ -1,7 +1,7 @@
 import axios from 'axios';
-import { connectAndReceiveTimeout, transportSettings } from '../config/http/client-settings.ts';
-import { punyParseUrl } from '../config/puny-parse-url.ts';
-import { SiteContext } from '../root/state/site-context.ts';
+import { SiteContext } from '../../common/state/site-context.ts';
+import { connectAndReceiveTimeout, transportSettings } from '../../config/http/client-settings.ts';
+import { punyParseUrl } from '../../config/puny-parse-url.ts';
 
 export const POLICY_PATH = '/dialog/policy.cm';
 export const PRIVACY_PATH = '/dialog/privacy.cm';

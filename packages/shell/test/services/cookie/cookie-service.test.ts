@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
-import type { CookieChangeEvent } from '../../src/services/cookie/cookie-change-event.ts';
-import { WebViewCookie } from '../../src/services/cookie/web-view-cookie.ts';
-import { CookieService } from '../../src/services/cookie-service.ts';
+import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
+import type { CookieChangeEvent } from '../../../src/services/cookie/cookie-change-event.ts';
+import { CookieService } from '../../../src/services/cookie/cookie-service.ts';
+import { WebViewCookie } from '../../../src/services/cookie/web-view-cookie.ts';
 import {
   captureLogs,
   createTestPlatform,
@@ -10,7 +10,7 @@ import {
   NativeCookieStore,
   type TestPlatform,
   testBuildConfig,
-} from '../support/index.ts';
+} from '../../support/index.ts';
 
 const CHANNEL = 'com.zelvo.demo/cookie_manager';
 const SITE = 'shop.example';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { htmlToBlocks } from '../../src/setting/html-document.ts';
+import { htmlToBlocks } from '../../../src/setting/document/html-document.ts';
 
 const text = (html: string) => htmlToBlocks(html).map((block) => block.runs.map((run) => run.text).join(''));
 

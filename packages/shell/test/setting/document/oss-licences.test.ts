@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { registryFile, renderRegistryModule } from '../../scripts/generate-licences.ts';
-import { paragraphsOf } from '../../src/setting/licence-paragraphs.ts';
-import { groupLicences } from '../../src/setting/oss-licences.ts';
+import { registryFile, renderRegistryModule } from '../../../scripts/generate-licences.ts';
+import { groupLicences } from '../../../src/setting/document/oss-licences.ts';
+import { paragraphsOf } from '../../../src/setting/licence-paragraphs.ts';
 
 const entry = (packages: string[], text: string) => ({ packages, paragraphs: [text] });
 

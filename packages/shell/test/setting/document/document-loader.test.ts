@@ -1,9 +1,9 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRuntime, setRuntime } from '../../src/config/runtime.ts';
-import { SiteContext } from '../../src/root/state/site-context.ts';
-import { loadPolicy, loadPrivacy } from '../../src/setting/document-loader.ts';
-import { createTestPlatform, HttpPeer, testBuildConfig } from '../support/index.ts';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
+import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
+import { loadPolicy, loadPrivacy } from '../../../src/setting/document/document-loader.ts';
+import { createTestPlatform, HttpPeer, testBuildConfig } from '../../support/index.ts';
 
 function start(homeUrl: string, adapter?: AxiosAdapter) {
   resetRuntime();

@@ -1,4 +1,4 @@
-import type { LicenceEntry } from '../platform/licences.ts';
+import type { LicenceEntry } from '../../platform/licences.ts';
 
 /** One package of the licence list with every licence entry that names it, in registry order. */
 export interface Package {

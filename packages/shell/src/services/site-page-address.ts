@@ -1,6 +1,6 @@
-import { logger } from '../../config/logger.ts';
-import { isSiteOrigin, siteAddresses } from '../../config/site-origin.ts';
-import { SiteContext } from '../../root/state/site-context.ts';
+import { SiteContext } from '../common/state/site-context.ts';
+import { logger } from '../config/logger.ts';
+import { isSiteOrigin, siteAddresses } from '../config/webview/site-origin.ts';
 
 /**
  * The site page a push or a link names: the path resolved against the home address, as a browser

@@ -1,5 +1,5 @@
-import { provider } from '../../common/container.ts';
-import { StateHolder } from '../../common/state-holder.ts';
+import { provider } from '../../common/state/container.ts';
+import { StateHolder } from '../../common/state/state-holder.ts';
 
 /**
  * True while the logged-in member administers the site. Only a successful login report sets it,

@@ -1,11 +1,15 @@
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
-import type { LifecycleHandlerNotifier } from './lifecycle-handler-notifier.ts';
+
+/** The root's lifecycle holder, as far as the notification taps read it. */
+export interface AppLifecycleHolder {
+  readonly state: AppLifecycleState;
+}
 
 // Notification taps arrive outside any screen, so they read the root's holder through here.
-let rootHolder: LifecycleHandlerNotifier | null = null;
+let rootHolder: AppLifecycleHolder | null = null;
 
 /** Set by the application root when it creates its lifecycle holder. */
-export function setAppLifecycleHolder(holder: LifecycleHandlerNotifier | null): void {
+export function setAppLifecycleHolder(holder: AppLifecycleHolder | null): void {
   rootHolder = holder;
 }
 

@@ -1,11 +1,11 @@
-import { BroadcastStream } from '../common/broadcast-stream.ts';
-import { logger } from '../config/logger.ts';
-import { runtime } from '../config/runtime.ts';
-import { COOKIE_CHANNEL_SUFFIX } from '../platform/cookie-channel.ts';
-import type { MethodCall, MethodChannel } from '../platform/method-channel.ts';
-import { CookieChangeEvent } from './cookie/cookie-change-event.ts';
-import { CookieChangeType } from './cookie/cookie-change-type.ts';
-import { WebViewCookie } from './cookie/web-view-cookie.ts';
+import { BroadcastStream } from '../../common/state/broadcast-stream.ts';
+import { logger } from '../../config/logger.ts';
+import { runtime } from '../../config/runtime.ts';
+import { COOKIE_CHANNEL_SUFFIX } from '../../platform/cookie-channel.ts';
+import type { MethodCall, MethodChannel } from '../../platform/method-channel.ts';
+import { CookieChangeEvent } from './cookie-change-event.ts';
+import { CookieChangeType } from './cookie-change-type.ts';
+import { WebViewCookie } from './web-view-cookie.ts';
 
 /**
  * The shell's one bridge to the browser's native cookie store: a channel to the store, a mirror

@@ -1,7 +1,7 @@
-import type { Color } from '../../common/color.ts';
-import { SetOnce } from '../../common/set-once.ts';
+import type { Color } from '../../config/color.ts';
 import { runtime } from '../../config/runtime.ts';
 import type { BottomBarConfig } from '../../repository/model/bottom-bar-config.ts';
+import { SetOnce } from './set-once.ts';
 
 function freshValues() {
   return {

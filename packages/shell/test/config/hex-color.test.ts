@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hexToColor, NEUTRAL_COLOR } from '../../src/common/hex-color.ts';
+import { hexToColor, NEUTRAL_COLOR } from '../../src/config/hex-color.ts';
 import { captureLogs } from '../support/index.ts';
 
 describe('colour texts', () => {

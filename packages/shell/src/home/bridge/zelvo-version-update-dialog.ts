@@ -1,5 +1,5 @@
-import { DialogAction } from '../state/dialog-action.ts';
-import type { DialogDescription } from '../state/dialog-notifier.ts';
+import { DialogAction } from '../../root/state/dialog-action.ts';
+import type { DialogDescription } from '../../root/state/dialog-notifier.ts';
 
 /** The app-update prompt: "Later" and "Update", or only "Update" when the update is forced. */
 export class ZelvoVersionUpdateDialog implements DialogDescription {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { AndroidSplashScreen } from '../../src/root/android-splash-screen.tsx';
-import { SplashMetaData } from '../../src/root/state/splash-meta-data.ts';
-import { renderView, startViewRun } from '../view/view-harness.tsx';
+import { SplashMetaData } from '../../../src/root/state/splash-meta-data.ts';
+import { AndroidSplashScreen } from '../../../src/root/view/android-splash-screen.tsx';
+import { renderView, startViewRun } from '../../view/view-harness.tsx';
 
 it('shows a spinner until a launch image is known, then the image over the whole screen', async () => {
   renderView(startViewRun(), <AndroidSplashScreen />);

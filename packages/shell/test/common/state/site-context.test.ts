@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SiteContext } from '../../../src/common/state/site-context.ts';
 import { resetRuntime, setRuntime } from '../../../src/config/runtime.ts';
-import { SiteContext } from '../../../src/root/state/site-context.ts';
 import { createTestPlatform, testBuildConfig } from '../../support/index.ts';
 
 describe('SiteContext', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sitePageAddress } from '../../../src/home/state/site-page-address.ts';
+import { sitePageAddress } from '../../src/services/site-page-address.ts';
 
 const HOME = 'https://shop.example.kr';
 const SITE = [HOME, 'https://s2024.zelvo.example'];

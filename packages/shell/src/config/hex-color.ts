@@ -1,5 +1,5 @@
-import { logger } from '../config/logger.ts';
 import { Color } from './color.ts';
+import { logger } from './logger.ts';
 
 /** What a colour text the site sent that is not hexadecimal becomes: mid grey, readable on light and dark. */
 export const NEUTRAL_COLOR = new Color(0xff757575);

@@ -1,4 +1,4 @@
-import { SiteContext } from '../root/state/site-context.ts';
+import { SiteContext } from '../../common/state/site-context.ts';
 
 /** The site's two addresses, as far as the bootstrap has set them. */
 export function siteAddresses(): string[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Container, provider } from '../../src/common/container.ts';
-import { StateHolder } from '../../src/common/state-holder.ts';
+import { Container, provider } from '../../../src/common/state/container.ts';
+import { StateHolder } from '../../../src/common/state/state-holder.ts';
 
 class Counter extends StateHolder<number> {
   disposed = false;
