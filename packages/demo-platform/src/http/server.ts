@@ -71,13 +71,11 @@ export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyIns
         .send({ result: 'FAIL', error: 'forbidden', msg: 'this server answers only to its loopback names' });
     }
     if (isControl(req.url) && isCrossOriginWrite(req)) {
-      return reply
-        .code(403)
-        .send({
-          result: 'FAIL',
-          error: 'forbidden',
-          msg: 'pages of other origins may not control the platform',
-        });
+      return reply.code(403).send({
+        result: 'FAIL',
+        error: 'forbidden',
+        msg: 'pages of other origins may not control the platform',
+      });
     }
   });
 
