@@ -9,7 +9,7 @@ import { serveApp } from './app-api.ts';
 import { serveControls } from './controls-api.ts';
 import type { Device } from './device.ts';
 import { sendThroughGateway } from './push-gateway.ts';
-import { isLoopbackHost, isScreenOrigin } from './screen-origin.ts';
+import { isLoopbackHost, isScreenOrigin, screenOrigins } from './screen-origin.ts';
 
 /** Serves the screen's files; given the request, answers it or calls `next`. */
 export type ScreenMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
@@ -224,6 +224,8 @@ export async function startSimulatorServer(options: {
     });
   });
   const port = (server.address() as AddressInfo).port;
+  // Screen, RPC and gallery: none of it is for the app's web views.
+  await device.engine.refuseOrigins(screenOrigins(port));
   return {
     url: `http://127.0.0.1:${port}`,
     port,

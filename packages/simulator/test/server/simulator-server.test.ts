@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -9,6 +10,7 @@ import { Device } from '../../src/device/device.ts';
 import { findChromium } from '../../src/device/engine/chromium-launch.ts';
 import { type SimulatorServer, startSimulatorServer } from '../../src/device/simulator-server.ts';
 import { RpcPeer } from '../../src/rpc/rpc-peer.ts';
+import { EventLog } from '../engine/support.ts';
 
 interface Connection {
   peer: RpcPeer;
@@ -197,6 +199,57 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     it('answers a malformed escape in the name with 400', async () => {
       expect((await fetch(`${server.url}/gallery/%E0%A4%A`)).status).toBe(400);
       expect((await fetch(`${server.url}/gallery/%2e%2e%2fdevice.json`)).status).toBe(404);
+    });
+
+    it("is out of the app's web views' reach: no page, frame, fetch or socket of the simulator", async () => {
+      // A site's page that tries every way in.
+      const site = createServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(`<iframe src="http://localhost:${server.port}/gallery/trap.html"></iframe>`);
+      });
+      await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+      const requests: string[] = [];
+      const count = (req: { url?: string }) => requests.push(req.url ?? '');
+      server.server.on('request', count);
+      const log = new EventLog();
+      const view = await device.engine.createWebView(log.options());
+      try {
+        const sitePage = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+        await view.loadRequest({ url: sitePage });
+        await log.next('loadStop', 0);
+        await view.evaluateScript(`Promise.all([
+          fetch('${server.url}/gallery/photo.png').then(() => 'fetched', () => 'refused'),
+          new Promise((done) => {
+            const socket = new WebSocket('ws://127.0.0.1:${server.port}/rpc?role=controls');
+            socket.onopen = () => done('opened');
+            socket.onerror = () => done('refused');
+            setTimeout(() => done('no answer'), 2000);
+          }),
+          document.querySelector('iframe').contentDocument?.title ?? 'no document',
+        ]).then((all) => { window.reached = all; }); 0`);
+        let reached: unknown = null;
+        while (reached === null) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          reached = await view.evaluateScript('window.reached ?? null');
+        }
+        expect(reached).toEqual([
+          'refused',
+          expect.not.stringMatching('opened'),
+          expect.not.stringContaining('ran'),
+        ]);
+        for (const address of [`${server.url}/gallery/trap.html`, `http://localhost:${server.port}/`]) {
+          const since = log.mark();
+          await view.loadRequest({ url: address });
+          await log.next('loadStop', since);
+        }
+        // Not one HTTP request reached the server; the socket, which no interception sees, is
+        // refused by its origin check.
+        expect(requests).toEqual([]);
+      } finally {
+        server.server.off('request', count);
+        await view.close();
+        site.close();
+      }
     });
 
     it('never runs a gallery file as a page of the screen origin in a browser', async () => {

@@ -104,6 +104,7 @@ export class Engine {
   /** A blank page made ahead of the next web view that is not a pop-up. */
   private spare: Promise<OpenedPage> | null = null;
   private closing = false;
+  private refusals: Promise<CDPSession> | null = null;
 
   /** Use `startDevice`. */
   constructor(
@@ -194,6 +195,29 @@ export class Engine {
     const spare = this.spare;
     const ready = spare === null ? null : await spare.catch(() => null);
     return ready?.attachment.targetId ?? null;
+  }
+
+  /**
+   * Addresses of these origins are never loaded by a web view, as a page, a frame or a resource:
+   * the simulator's own server drives the device, and a page of its origin could too.
+   */
+  async refuseOrigins(origins: readonly string[]): Promise<void> {
+    // A browser session of its own (the pop-ups' one intercepts documents with patterns of its
+    // own): it sees every request of every page, whoever starts it, the shell's loads included,
+    // and pauses only these, so nothing else is held up.
+    this.refusals ??= this.browser.newBrowserCDPSession().then((session) => {
+      session.on('Fetch.requestPaused', ({ requestId, request }) => {
+        this.log('warning', `a web view may not load the simulator's own address: ${request.url}`);
+        void session
+          .send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' })
+          .catch(() => undefined);
+      });
+      return session;
+    });
+    const session = await this.refusals;
+    await session.send('Fetch.enable', {
+      patterns: origins.map((origin) => ({ urlPattern: `${origin}/*` })),
+    });
   }
 
   /** The open web views, pop-ups included. */
