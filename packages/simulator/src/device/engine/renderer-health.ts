@@ -5,6 +5,8 @@ export interface HealthHooks {
   readonly navigationWaitMs: number;
   /** Whether a main-frame navigation is under way and has not committed. */
   navigationPending(): boolean;
+  /** A round trip to the renderer that a pending navigation does not hold back (only a busy renderer). */
+  probe(): Promise<unknown>;
   onGone(didCrash: boolean): void;
   onUnresponsive(): void;
 }
@@ -17,6 +19,7 @@ export interface HealthHooks {
 export class RendererHealth {
   private gone: { didCrash: boolean } | null = null;
   private hung = false;
+  private probing = false;
   private markDead: () => void = () => {};
   private readonly death = new Promise<void>((resolve) => {
     this.markDead = resolve;
@@ -54,7 +57,12 @@ export class RendererHealth {
         const started = Date.now();
         const check = () => {
           const waited = Date.now() - started;
-          if (waited >= this.hooks.navigationWaitMs && this.hooks.navigationPending()) return resolve(null);
+          if (waited >= this.hooks.navigationWaitMs && this.hooks.navigationPending()) {
+            // The caller is answered now; whether the page behind the navigation still answers is
+            // found out apart, or a page stuck in a loop would hold every navigation for ever.
+            this.probeWhileNavigating();
+            return resolve(null);
+          }
           if (waited >= this.hooks.unresponsiveMs) {
             this.reportHang();
             return resolve(null);
@@ -66,6 +74,33 @@ export class RendererHealth {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * A main-frame navigation started. A busy renderer keeps it from committing for ever, whether or
+   * not anything asks the page meanwhile, so one that has not committed soon is checked on.
+   */
+  navigationStarted(): void {
+    setTimeout(() => {
+      if (this.hooks.navigationPending()) this.probeWhileNavigating();
+    }, this.hooks.navigationWaitMs);
+  }
+
+  private probeWhileNavigating(): void {
+    if (this.probing || this.hung || this.gone !== null) return;
+    this.probing = true;
+    let answered = false;
+    const timer = setTimeout(() => {
+      this.probing = false;
+      if (!answered && this.gone === null) this.reportHang();
+    }, this.hooks.unresponsiveMs);
+    // A failed round trip is an answer too (the page went, the session closed).
+    const settle = () => {
+      answered = true;
+      this.probing = false;
+      clearTimeout(timer);
+    };
+    this.hooks.probe().then(settle, settle);
   }
 
   private reportHang(): void {
