@@ -83,6 +83,13 @@ describe('a page stuck in a loop', () => {
     expect(log.count('gone')).toBe(0);
   });
 
+  it('is not taken for a page whose next page is slow to come', async () => {
+    await view.loadRequest({ url: server.url('/hang') });
+    await server.nextRequest('/hang');
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(log.count('unresponsive')).toBe(0);
+  });
+
   it('is ended by killing its process: reported gone, not crashed, and the engine makes views again', async () => {
     expect(await view.evaluateScript('setTimeout(() => { for (;;) {} }, 0); 1')).toBe(1);
     await view.terminateRenderer();

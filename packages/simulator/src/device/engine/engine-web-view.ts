@@ -107,8 +107,6 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       unresponsiveMs: services.unresponsiveMs,
       navigationWaitMs: NAVIGATION_WAIT_MS,
       navigationPending: () => this.navigationPending,
-      // The DOM agent answers during a pending navigation; only a busy renderer keeps it waiting.
-      probe: () => session.send('DOM.getDocument', { depth: 0 }).finally(() => session.send('DOM.disable')),
       onGone: (didCrash) =>
         this.raise('onRenderProcessGone', () => this.events.onRenderProcessGone?.(this, { didCrash })),
       onUnresponsive: () =>
@@ -410,7 +408,14 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       if (frameId !== this.targetId) return;
       this.navigationPending = CROSS_DOCUMENT.has(navigationType);
       this.lastStartedLoader = loaderId;
-      if (this.navigationPending) this.health.navigationStarted();
+    });
+    session.on('Network.responseReceived', ({ type, frameId, loaderId }) => {
+      if (type !== 'Document' || frameId !== this.targetId || !this.navigationPending) return;
+      if (loaderId !== this.lastStartedLoader) return;
+      const commits = this.commits;
+      this.health.documentArrived(
+        () => this.navigationPending && this.lastStartedLoader === loaderId && this.commits === commits,
+      );
     });
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined) return;

@@ -5,8 +5,6 @@ export interface HealthHooks {
   readonly navigationWaitMs: number;
   /** Whether a main-frame navigation is under way and has not committed. */
   navigationPending(): boolean;
-  /** A round trip to the renderer that a pending navigation does not hold back (only a busy renderer). */
-  probe(): Promise<unknown>;
   onGone(didCrash: boolean): void;
   onUnresponsive(): void;
 }
@@ -19,7 +17,6 @@ export interface HealthHooks {
 export class RendererHealth {
   private gone: { didCrash: boolean } | null = null;
   private hung = false;
-  private probing = false;
   private markDead: () => void = () => {};
   private readonly death = new Promise<void>((resolve) => {
     this.markDead = resolve;
@@ -57,12 +54,7 @@ export class RendererHealth {
         const started = Date.now();
         const check = () => {
           const waited = Date.now() - started;
-          if (waited >= this.hooks.navigationWaitMs && this.hooks.navigationPending()) {
-            // The caller is answered now; whether the page behind the navigation still answers is
-            // found out apart, or a page stuck in a loop would hold every navigation for ever.
-            this.probeWhileNavigating();
-            return resolve(null);
-          }
+          if (waited >= this.hooks.navigationWaitMs && this.hooks.navigationPending()) return resolve(null);
           if (waited >= this.hooks.unresponsiveMs) {
             this.reportHang();
             return resolve(null);
@@ -77,30 +69,15 @@ export class RendererHealth {
   }
 
   /**
-   * A main-frame navigation started. A busy renderer keeps it from committing for ever, whether or
-   * not anything asks the page meanwhile, so one that has not committed soon is checked on.
+   * The document of a pending main-frame navigation has arrived; `stillUncommitted` tells, later,
+   * whether that very navigation is still waiting for its commit. A renderer that answers commits it
+   * at once; one stuck in a loop never does, and then every load the shell starts waits behind it.
+   * DevTools cannot reach the page while the navigation is pending, so this is how such a hang shows.
    */
-  navigationStarted(): void {
+  documentArrived(stillUncommitted: () => boolean): void {
     setTimeout(() => {
-      if (this.hooks.navigationPending()) this.probeWhileNavigating();
-    }, this.hooks.navigationWaitMs);
-  }
-
-  private probeWhileNavigating(): void {
-    if (this.probing || this.hung || this.gone !== null) return;
-    this.probing = true;
-    let answered = false;
-    const timer = setTimeout(() => {
-      this.probing = false;
-      if (!answered && this.gone === null) this.reportHang();
+      if (this.gone === null && stillUncommitted()) this.reportHang();
     }, this.hooks.unresponsiveMs);
-    // A failed round trip is an answer too (the page went, the session closed).
-    const settle = () => {
-      answered = true;
-      this.probing = false;
-      clearTimeout(timer);
-    };
-    this.hooks.probe().then(settle, settle);
   }
 
   private reportHang(): void {
