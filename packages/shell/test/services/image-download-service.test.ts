@@ -241,7 +241,7 @@ describe('downloadImage over HTTP', () => {
 
 describe('what the bytes are', () => {
   it.each([
-    ['HTML served as a PNG', '/files/photo.png', '이미지 파일이 아니어서 저장할 수 없습니다.'],
+    ['HTML served as a PNG', '/files/photo.png', '이미지 파일이 아닙니다.'],
     ['an SVG image', '/files/logo.png', 'SVG 이미지는 저장할 수 없습니다.'],
     ['a body past the cap', '/files/huge.png', '이미지가 너무 큽니다 (최대 20MB).'],
     ['an unsized body past the cap', '/files/huge-unsized.png', '이미지가 너무 큽니다 (최대 20MB).'],
@@ -405,12 +405,7 @@ describe('data addresses', () => {
       '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
       'SVG 이미지는 저장할 수 없습니다.',
     ],
-    [
-      'an HTML page',
-      'image/png',
-      '<html><script>alert(1)</script></html>',
-      '이미지 파일이 아니어서 저장할 수 없습니다.',
-    ],
+    ['an HTML page', 'image/png', '<html><script>alert(1)</script></html>', '이미지 파일이 아닙니다.'],
   ])('refuses %s', async (_case, mediaType, text, message) => {
     const address = `data:${mediaType};base64,${Buffer.from(text).toString('base64')}`;
     const result = await service().downloadImage(address, () => {});

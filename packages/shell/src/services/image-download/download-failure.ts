@@ -7,7 +7,7 @@ export const CONNECTION_MESSAGE = '네트워크 연결 오류';
 export const CLIENT_ERROR_MESSAGE = '다운로드 중 오류 발생';
 export const UNEXPECTED_MESSAGE = '예상치 못한 오류가 발생했습니다';
 export const EMPTY_DATA_URL_MESSAGE = 'Data URL이 비어있습니다.';
-export const NOT_AN_IMAGE_MESSAGE = '이미지 파일이 아니어서 저장할 수 없습니다.';
+export const NOT_AN_IMAGE_MESSAGE = '이미지 파일이 아닙니다.';
 export const SVG_MESSAGE = 'SVG 이미지는 저장할 수 없습니다.';
 
 /** The largest image the app saves, in bytes. */
