@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { detectImageType } from '@zelvo/shell/services/image-download/image-signature.ts';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { SCREEN_TAKEN_OVER } from '../rpc/protocol.ts';
 import { RpcPeer } from '../rpc/rpc-peer.ts';
@@ -9,7 +10,7 @@ import { serveApp } from './app-api.ts';
 import { serveControls } from './controls-api.ts';
 import type { Device } from './device.ts';
 import { sendThroughGateway } from './push-gateway.ts';
-import { isLoopbackHost, isScreenOrigin } from './screen-origin.ts';
+import { isLoopbackHost, isScreenOrigin, screenOrigins } from './screen-origin.ts';
 
 /** Serves the screen's files; given the request, answers it or calls `next`. */
 export type ScreenMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
@@ -35,6 +36,49 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 function answerJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
+}
+
+function decodedName(escaped: string): string | null {
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A gallery file, served so that it can never run as a page of this origin (which drives the
+ * device): the type its bytes show, no sniffing, a sandbox with no script and an opaque origin, and
+ * no use by pages of other origins. A file that is no image goes out as opaque bytes.
+ */
+async function serveGalleryFile(device: Device, escaped: string, res: ServerResponse): Promise<void> {
+  const name = decodedName(escaped);
+  if (name === null) {
+    answerJson(res, 400, { error: 'a malformed escape in the file name' });
+    return;
+  }
+  const path = device.gallery.pathOf(name);
+  const info = path === null ? null : await stat(path).catch(() => null);
+  if (path === null || info === null || !info.isFile()) {
+    answerJson(res, 404, { error: 'no such file' });
+    return;
+  }
+  const head = new Uint8Array(32);
+  const file = await open(path, 'r');
+  try {
+    await file.read(head, 0, head.length, 0);
+  } finally {
+    await file.close();
+  }
+  res.writeHead(200, {
+    'content-type': detectImageType(head)?.mediaType ?? 'application/octet-stream',
+    'content-length': info.size,
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+    'cross-origin-resource-policy': 'same-origin',
+  });
+  createReadStream(path).pipe(res);
 }
 
 /**
@@ -80,14 +124,7 @@ export async function startSimulatorServer(options: {
         return;
       }
       if (url.pathname.startsWith('/gallery/') && req.method === 'GET') {
-        const path = device.gallery.pathOf(decodeURIComponent(url.pathname.slice('/gallery/'.length)));
-        const info = path === null ? null : await stat(path).catch(() => null);
-        if (path === null || info === null || !info.isFile()) {
-          answerJson(res, 404, { error: 'no such file' });
-          return;
-        }
-        res.writeHead(200, { 'content-length': info.size, 'cache-control': 'no-store' });
-        createReadStream(path).pipe(res);
+        await serveGalleryFile(device, url.pathname.slice('/gallery/'.length), res);
         return;
       }
       if (options.screen) options.screen(req, res, () => answerJson(res, 404, { error: 'not found' }));
@@ -203,6 +240,8 @@ export async function startSimulatorServer(options: {
     });
   });
   const port = (server.address() as AddressInfo).port;
+  // Screen, RPC and gallery: none of it is for the app's web views.
+  await device.engine.refuseOrigins(screenOrigins(port));
   return {
     url: `http://127.0.0.1:${port}`,
     port,

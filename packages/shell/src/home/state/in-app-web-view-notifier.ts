@@ -86,6 +86,8 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   _clearHistoryAfterLoad = false;
   readonly #bridgeRegistrations = new WeakMap<WebViewHost, Promise<void>>();
   readonly #lostRenderers = new WeakSet<WebViewHost>();
+  /** Unresponsive renderers being ended; their death is the loss already being handled. */
+  readonly #endingRenderers = new WeakSet<WebViewHost>();
   readonly #urlPolicy = new WebViewMethod();
   /** Set by the bar's holder, which owns the settings switch (and reads this controller). */
   _showSettings: (() => void) | null = null;
@@ -460,11 +462,24 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   // Android ends an app whose web view renderer died unless the app handles it; this one carries
   // on: the dead handle is dropped, the view builds a new browser, which opens the last site path.
   onRenderProcessGone(host: WebViewHost, detail: { didCrash: boolean }): void {
+    if (this.#endingRenderers.has(host)) return;
     this.#rendererLost(host, `WebView render process gone (didCrash: ${detail.didCrash})`);
   }
 
+  // A page stuck in a loop would hold the app for good (pushes, links and resumes all wait on it):
+  // as an Android app's renderer client does, the renderer is ended and a new browser opens the
+  // last site path. The death that follows is the same loss, not reported again.
   onRenderProcessUnresponsive(host: WebViewHost): void {
-    this.#rendererLost(host, 'WebView render process unresponsive');
+    if (this.#lostRenderers.has(host) || this.#endingRenderers.has(host)) return;
+    this.#endingRenderers.add(host);
+    void (async () => {
+      try {
+        await host.terminateRenderer?.();
+      } catch (error) {
+        logger.warning('The unresponsive renderer could not be ended', error);
+      }
+      this.#rendererLost(host, 'WebView render process unresponsive');
+    })();
   }
 
   #rendererLost(host: WebViewHost, message: string): void {

@@ -252,6 +252,27 @@ describe('renderer death', () => {
     stop();
   });
 
+  it('ends a renderer that stopped answering, then opens the last page in a new browser, reported once', async () => {
+    const stop = run.watchPath();
+    const host = await run.createBrowser();
+    const order: string[] = [];
+    Object.assign(host, {
+      terminateRenderer: async () => {
+        order.push(run.controller.state === host ? 'terminated while current' : 'terminated late');
+      },
+    });
+    await run.controller.onLoadStart(host, `${HOME}/shop_view?idx=7`);
+    run.controller.onRenderProcessUnresponsive(host);
+    run.controller.onRenderProcessUnresponsive(host);
+    await vi.waitFor(() => expect(run.controller.state).toBeNull());
+    run.controller.onRenderProcessGone(host, { didCrash: false });
+    expect(order).toEqual(['terminated while current']);
+    await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
+    const next = await run.createBrowser();
+    expect(loaded(next)).toEqual([`${HOME}/shop_view?idx=7`]);
+    stop();
+  });
+
   it('leaves the current browser alone when an old one reports', async () => {
     const old = await run.createBrowser();
     const current = await run.createBrowser();

@@ -59,4 +59,7 @@ export class RemoteWebViewHost implements WebViewHost {
   getCookies(url: string): Promise<EngineCookie[]> {
     return this.call('getCookies', url);
   }
+  terminateRenderer(): Promise<void> {
+    return this.call('terminateRenderer');
+  }
 }
