@@ -94,6 +94,7 @@ export async function startSimulatorServer(options: {
   let app: { socket: WebSocket; run: number } | null = null;
   // The screen tab that drives the phone; a newer tab takes it over.
   let screenTab: WebSocket | null = null;
+  let screenTabId: string | null = null;
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -161,7 +162,7 @@ export async function startSimulatorServer(options: {
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
       if (role === 'app') acceptApp(ws, Number(url.searchParams.get('run')));
-      else acceptControls(ws);
+      else acceptControls(ws, url.searchParams.get('tab'));
     });
   });
 
@@ -176,8 +177,11 @@ export async function startSimulatorServer(options: {
     return peer;
   }
 
-  function acceptControls(ws: WebSocket): void {
-    if (screenTab) {
+  function acceptControls(ws: WebSocket, tab: string | null): void {
+    // The same tab reloaded: its old sockets may still be closing, and the app's close ends the run.
+    if (screenTab && tab !== null && tab === screenTabId) {
+      screenTab.close(1000, 'this screen was reloaded');
+    } else if (screenTab) {
       device.log.add('device', 'warning', '다른 탭에서 화면을 열었습니다: 새 탭이 휴대폰을 이어받습니다');
       screenTab.close(SCREEN_TAKEN_OVER, 'this phone is open in another tab');
       // The run goes on in the newer tab: the old tab's app page leaves without ending it.
@@ -188,6 +192,7 @@ export async function startSimulatorServer(options: {
       }
     }
     screenTab = ws;
+    screenTabId = tab;
     const peer = peerOf(ws, 'screen');
     const stop = serveControls(device, peer);
     ws.on('close', () => {

@@ -174,6 +174,18 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     device.process.stop();
   });
 
+  it('tells a reload from a second tab, even when the reloaded page connects before its old sockets close', async () => {
+    device.process.start();
+    const run = device.process.run;
+    await open('role=controls&tab=one');
+    const oldApp = await open(`role=app&run=${run}`);
+    await open('role=controls&tab=one');
+    expect(device.process).toMatchObject({ process: 'running', run });
+    oldApp.socket.close();
+    await oldApp.closed;
+    await expect.poll(() => device.process.process).toBe('stopped');
+  });
+
   it('answers no page or file to a request for another host name', async () => {
     const status = (host: string) =>
       new Promise<number>((resolve, reject) => {
