@@ -49,7 +49,8 @@ export function ScreencastView({
         view = created;
         if (!alive) return registry.release(created.viewId);
         setHost(created);
-        await registry.device.request('webView.screencast', { viewId: created.viewId, on: true });
+        if (!created.screencasting)
+          await registry.device.request('webView.screencast', { viewId: created.viewId, on: true });
       })
       .catch((error) => console.error('the web view could not be created', error));
     return () => {
