@@ -1,11 +1,37 @@
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { ScreencastFrame } from '../../device/engine/web-view-screen.ts';
 import type { ScreenInput } from '../../device/web-view-relay.ts';
 import type { RemoteWebViewHost } from './remote-web-view-host.ts';
 import type { WebViewRegistry } from './web-view-registry.ts';
 
 const LONG_PRESS_MS = 500;
 const TOUCH_SLOP_PX = 8;
+
+/**
+ * Frames drawn on a canvas, each decoded picture closed once drawn: an image element keeps the
+ * pictures of the addresses it was shown until the page's collector runs, and a cast sends dozens a
+ * second. A frame that arrives while an older one is still decoding wins; the older is dropped.
+ */
+class FrameCanvas {
+  private latest = 0;
+
+  show(canvas: HTMLCanvasElement, frame: ScreencastFrame): void {
+    const sequence = ++this.latest;
+    const bytes = Uint8Array.from(atob(frame.data), (c) => c.charCodeAt(0));
+    void createImageBitmap(new Blob([bytes], { type: `image/${frame.format}` }))
+      .then((picture) => {
+        if (sequence === this.latest) {
+          if (canvas.width !== picture.width) canvas.width = picture.width;
+          if (canvas.height !== picture.height) canvas.height = picture.height;
+          canvas.getContext('2d')?.drawImage(picture, 0, 0);
+          canvas.dataset.frames = String(sequence);
+        }
+        picture.close();
+      })
+      .catch(() => undefined);
+  }
+}
 
 /**
  * The browser view on the screen: the engine's screencast where the view sits, and the user's
@@ -20,7 +46,7 @@ export function ScreencastView({
   style,
 }: WebViewCreateOptions & { registry: WebViewRegistry; style?: unknown }) {
   const box = useRef<HTMLDivElement>(null);
-  const image = useRef<HTMLImageElement>(null);
+  const image = useRef<HTMLCanvasElement>(null);
   const typing = useRef<HTMLTextAreaElement>(null);
   const [host, setHost] = useState<RemoteWebViewHost | null>(null);
   const eventsRef = useRef(events);
@@ -28,6 +54,7 @@ export function ScreencastView({
 
   // One engine per mounted view, as on the phone: made with the first props.
   const made = useRef({ registry, settings, windowId }).current;
+  const frames = useRef(new FrameCanvas()).current;
 
   useEffect(() => {
     const { registry, settings, windowId } = made;
@@ -43,7 +70,7 @@ export function ScreencastView({
     ) as typeof events;
     void registry
       .create(settings, windowId, forwarding, (frame) => {
-        if (image.current) image.current.src = `data:image/${frame.format};base64,${frame.data}`;
+        if (image.current) frames.show(image.current, frame);
       })
       .then(async (created) => {
         view = created;
@@ -57,7 +84,7 @@ export function ScreencastView({
       alive = false;
       if (view) registry.release(view.viewId);
     };
-  }, [made]);
+  }, [made, frames]);
 
   useEffect(() => {
     if (!host || !box.current) return;
@@ -135,10 +162,9 @@ export function ScreencastView({
         send({ kind: 'wheel', ...p, deltaX: event.deltaX, deltaY: event.deltaY });
       }}
     >
-      <img
+      <canvas
         ref={image}
-        alt=""
-        draggable={false}
+        data-testid="web-view-frame"
         style={{
           width: '100%',
           height: '100%',
