@@ -197,8 +197,8 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     try {
       const url = new URL(address);
       const { platform } = runtime();
-      const serial = getDeviceSerial(await openPreferences(), platform.uuid);
-      const { buildNumber } = await platform.device.packageInfo();
+      const [store, { buildNumber }] = await Promise.all([openPreferences(), platform.device.packageInfo()]);
+      const serial = getDeviceSerial(store, platform.uuid);
       const cookies = appCookies(url, {
         deviceSerial: serial,
         buildNumber,
