@@ -56,12 +56,23 @@ async function runApp(device: RpcPeer): Promise<void> {
   // The shell's log lines, as it wrote them (redacted), go to the device's log, which the controls
   // show. Only errors are echoed to this page's console as well: a launch writes a hundred lines, and
   // each console line costs the page's thread dearly while a debugger or a test driver listens.
+  // Lines go out together, once per turn of the event loop (at once for an error): a launch logs a
+  // hundred, and each message is a turn of the device's and the screen's loops on the launch path.
+  let pending: Array<{ level: string; text: string }> = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const lines = pending;
+    pending = [];
+    void device.request('log.add', { lines }).catch(() => undefined);
+  };
   logger.configure({
     developmentBuild: true,
     sink: (lines, level) => {
       const text = lines.join('\n');
       if (level === 'error') console.error(text);
-      void device.request('log.add', { level, text }).catch(() => undefined);
+      pending.push({ level, text });
+      if (level === 'error') flush();
+      else if (pending.length === 1) setTimeout(flush, 0);
     },
   });
 
