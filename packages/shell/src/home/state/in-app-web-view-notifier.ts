@@ -36,7 +36,7 @@ import {
   springBackFromTop,
 } from '../page-events/page-events.ts';
 import { BRIDGE_NAME } from '../page-scripts/page-contract.ts';
-import { appCookies } from './app-cookies.ts';
+import { appCookies, cookiesToWrite } from './app-cookies.ts';
 import { authProvider } from './auth-notifier.ts';
 import { type DialogDescription, dialogProvider } from './dialog-notifier.ts';
 import { initPath, takeInitPath } from './init-path.ts';
@@ -192,19 +192,25 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     return parseZelvoUri(base, path);
   }
 
-  /** Stores the four app cookies for the address's host, one after the other. */
+  /**
+   * Stores the four app cookies for the address's host: all at once, as none depends on another,
+   * and only those the store (as its mirror knows it) does not already hold unchanged.
+   */
   async _setAppCookies(address: string): Promise<void> {
     try {
       const url = new URL(address);
       const { platform } = runtime();
-      const serial = getDeviceSerial(await openPreferences(), platform.uuid);
-      const { buildNumber } = await platform.device.packageInfo();
+      const [store, { buildNumber }] = await Promise.all([openPreferences(), platform.device.packageInfo()]);
+      const serial = getDeviceSerial(store, platform.uuid);
       const cookies = appCookies(url, {
         deviceSerial: serial,
         buildNumber,
         localeName: platform.device.localeName(),
       });
-      for (const cookie of cookies) await this.#cookieService.value.setCookie(cookie);
+      const service = this.#cookieService.value;
+      await Promise.all(
+        cookiesToWrite(cookies, service.getCachedCookies()).map((cookie) => service.setCookie(cookie)),
+      );
       logger.debug(`App cookies set successfully for domain: ${url.hostname}`);
     } catch (error) {
       logger.error('Failed to set app cookies', error);

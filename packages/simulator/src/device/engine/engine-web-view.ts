@@ -159,7 +159,8 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     await Promise.all([
       session.send('Page.enable'),
       session.send('Runtime.enable'),
-      session.send('Network.enable'),
+      // Its reports only: no answer's body is ever read from here, so none is kept for it.
+      session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
       session.send('Runtime.addBinding', { name: ENGINE_BINDING }),
       session.send('Page.addScriptToEvaluateOnNewDocument', {
         source: engineInitScript(options.events.shouldOverrideUrlLoading !== undefined),
