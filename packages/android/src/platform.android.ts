@@ -52,6 +52,7 @@ import { nativeModules } from './native/modules.ts';
 import type { RootHolder } from './root-slot.ts';
 import { PopupWindows } from './web-view/popup-windows.ts';
 import { provideWebViewServices, ShellWebView } from './web-view/shell-web-view.tsx';
+import { splashSpan } from './web-view-warm-up.tsx';
 
 export interface Dispatchers {
   background: BackgroundDispatcher;
@@ -102,7 +103,10 @@ export function buildPlatform(
   return {
     ui: reactNativeUi(
       {
-        hideSplash: () => BootSplash.hide({ fade: true }),
+        hideSplash: () => {
+          splashSpan.end();
+          return BootSplash.hide({ fade: true });
+        },
         setSystemBars: (bars) => nativeModules.systemBars().setStyle(bars),
       },
       root,

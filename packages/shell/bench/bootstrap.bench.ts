@@ -35,13 +35,15 @@ function scenario(delay: number, firstRun: boolean) {
     {
       iterations: 8,
       time: 0,
+      // Without a warm-up time the library's default 100 ms would add warm-up samples of its own.
+      warmupTime: 0,
       warmupIterations: 1,
       setup: () => {
         times.length = 0;
       },
-      teardown: () => {
-        // The single warm-up iteration passes here too; only the measured ones count.
-        if (times.length <= 1) return;
+      teardown: (_task, mode) => {
+        // The warm-up passes here too; only the measured iterations count.
+        if (mode !== 'run' || times.length === 0) return;
         const mean = times.reduce((a, b) => a + b, 0) / times.length;
         const budget = rounds * delay + 15;
         results.push(

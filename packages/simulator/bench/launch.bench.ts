@@ -1,18 +1,22 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { findChromium } from '../src/device/engine/chromium-launch.ts';
 import { type Simulator, startSimulator } from '../src/device/start-simulator.ts';
 
-// Goals: launch to the first page loaded ≤ 1.05 × (the page loaded by Chromium directly + the
-// bootstrap's round trips × D) + 50 ms, at demo latency D = 0 and 50 ms; and start (device, engine,
-// screen, app) to the first page ≤ 1.5 s on loopback. The launch image's wait is left out
-// (scenario "no-launch-image"): it is a fixed pause of the app's design, not a cost.
+// Goals: time to the first page (TTFP) exceeds its physical limit — the home page loaded by
+// Chromium directly plus the bootstrap's dependent round trips × D — by at most 50 ms, at demo
+// latency D = 0, 20 and 50 ms (medians of launches interleaved with bare loads); and start
+// (device, engine, screen, app) to the first page ≤ 1.5 s on loopback. The launch image's wait is
+// left out (scenario "no-launch-image"): it is a fixed pause of the app's design, not a cost.
 
 // init_app_info → get_site_domain → the three side requests together.
 const BOOTSTRAP_ROUND_TRIPS = 3;
+const LATENCIES = [0, 20, 50];
+const PAIRS = 9;
 
 let sim: Simulator;
 let dataDir: string;
@@ -21,6 +25,8 @@ let screen: Page;
 let bare: Page;
 let startToFirstPage = Number.NaN;
 const durations: Record<string, number[]> = {};
+/** Who waits for the main view's next load stop of the home page. */
+let homeLoaded: (() => void) | null = null;
 
 function record(name: string, value: number): void {
   durations[name] ??= [];
@@ -29,27 +35,39 @@ function record(name: string, value: number): void {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function homeShown(): Promise<void> {
-  const home = `${sim.demo!.urls.site}/`;
-  for (;;) {
-    const view = sim.device.webViews.mainView();
-    if (
-      view &&
-      (await view.currentUrl().catch(() => null)) === home &&
-      !(await view.isLoading().catch(() => true))
-    ) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+/** Resolves on the engine's load stop of the home page, as the app hears it. */
+function homeShown(): Promise<void> {
+  return new Promise((resolve) => {
+    homeLoaded = resolve;
+  });
+}
+
+// Every web view's load stop passes here too, so the bench waits on the event, not by polling.
+function watchLoads(sim: Simulator): void {
+  const engine = sim.device.engine;
+  const create = engine.createWebView.bind(engine);
+  engine.createWebView = (options: WebViewCreateOptions) => {
+    const onLoadStop = options.events.onLoadStop;
+    return create({
+      ...options,
+      events: {
+        ...options.events,
+        onLoadStop: (host, url) => {
+          onLoadStop?.(host, url);
+          if (url === `${sim.demo!.urls.site}/` && options.windowId === undefined) homeLoaded?.();
+        },
+      },
+    });
+  };
 }
 
 async function launch(latency: number): Promise<void> {
   sim.device.process.stop();
   sim.demo!.faults.setLatency(latency);
+  const shown = homeShown();
   const started = performance.now();
   sim.device.process.start();
-  await homeShown();
+  await shown;
   record(`launch ${latency}`, performance.now() - started);
 }
 
@@ -64,10 +82,13 @@ beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'zelvo-bench-'));
   browser = await chromium.launch({ executablePath: findChromium() });
   const began = performance.now();
-  sim = await startSimulator({ dataDir, port: 0, demo: { scenario: 'no-launch-image' } });
+  sim = await startSimulator({ dataDir, port: 0, demo: { scenario: 'no-launch-image' }, launch: false });
+  watchLoads(sim);
+  const shown = homeShown();
+  sim.device.process.start();
   screen = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await screen.goto(`${sim.url}/`);
-  await homeShown();
+  await shown;
   startToFirstPage = performance.now() - began;
   bare = await (
     await browser.newContext({ viewport: { width: 360, height: 708 }, isMobile: true })
@@ -75,25 +96,48 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const latency of [0, 50]) {
-    const through = median(durations[`launch ${latency}`] ?? []);
+  const rows = LATENCIES.map((latency) => {
+    const ttfp = median(durations[`launch ${latency}`] ?? []);
     const direct = median(durations[`bare ${latency}`] ?? []);
-    const goal = 1.05 * (direct + BOOTSTRAP_ROUND_TRIPS * latency) + 50;
-    console.log(
-      `D = ${latency} ms: launch to first page ${through.toFixed(0)} ms, Chromium directly ${direct.toFixed(0)} ms, ` +
-        `goal ≤ ${goal.toFixed(0)} ms (${through <= goal ? 'met' : 'missed'})`,
-    );
-  }
-  console.log(`start to first page ${startToFirstPage.toFixed(0)} ms (goal ≤ 1500 ms)`);
+    const limit = direct + BOOTSTRAP_ROUND_TRIPS * latency;
+    const excess = ttfp - limit;
+    return `| ${latency} | ${ttfp.toFixed(0)} | ${direct.toFixed(0)} | ${limit.toFixed(0)} | ${excess.toFixed(0)} | ${excess <= 50 ? 'met' : 'missed'} |`;
+  });
+  console.log(
+    [
+      `launch to the first page, medians of ${PAIRS} interleaved pairs (goal: excess ≤ 50 ms)`,
+      '| D (ms) | TTFP | bare load | limit | excess | goal |',
+      '|---|---|---|---|---|---|',
+      ...rows,
+      `start to first page ${startToFirstPage.toFixed(0)} ms (goal ≤ 1500 ms)`,
+    ].join('\n'),
+  );
   await browser?.close();
   await sim?.close();
   await rm(dataDir, { recursive: true, force: true });
 });
 
-for (const latency of [0, 50]) {
-  describe(`demo latency ${latency} ms`, () => {
-    const options = { time: 4000, iterations: 5, warmupIterations: 1 };
-    bench('launch to the first page loaded', () => launch(latency), options);
-    bench('Chromium loading the home page directly', () => loadDirectly(latency), options);
-  });
-}
+// One bench per latency; each iteration is a launch and a bare load side by side, so the machine's
+// changing load weighs on both alike.
+describe('launch to the first page against Chromium loading it directly', () => {
+  for (const latency of LATENCIES) {
+    bench(
+      `demo latency ${latency} ms: a launch, then a bare load`,
+      async () => {
+        await launch(latency);
+        await loadDirectly(latency);
+      },
+      {
+        time: 0,
+        iterations: PAIRS,
+        warmupTime: 0,
+        warmupIterations: 1,
+        setup: () => {
+          // The warm-up pair passes here too; only the measured ones count.
+          delete durations[`launch ${latency}`];
+          delete durations[`bare ${latency}`];
+        },
+      },
+    );
+  }
+});

@@ -63,12 +63,26 @@ afterAll(async () => {
 });
 
 describe('page-started navigation on the demo site', () => {
-  bench('through the URL policy', () => navigate(withPolicy, durations.policy), {
-    time: 4000,
-    warmupIterations: 3,
-  });
-  bench('left to the engine', () => navigate(withoutPolicy, durations.none), {
-    time: 4000,
-    warmupIterations: 3,
-  });
+  // Each iteration is one pair, in alternating order, so the machine's changing load weighs on both.
+  let turn = 0;
+  bench(
+    'through the URL policy and left to the engine, interleaved',
+    async () => {
+      const policyFirst = turn++ % 2 === 0;
+      if (policyFirst) await navigate(withPolicy, durations.policy);
+      await navigate(withoutPolicy, durations.none);
+      if (!policyFirst) await navigate(withPolicy, durations.policy);
+    },
+    {
+      time: 6000,
+      warmupTime: 0,
+      warmupIterations: 3,
+      setup: (_task, mode) => {
+        if (mode === 'run') {
+          durations.policy.length = 0;
+          durations.none.length = 0;
+        }
+      },
+    },
+  );
 });

@@ -63,7 +63,7 @@ const answer = (
   base64: () => bytesToBase64(body),
 });
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const unusedPlatformAdapter = (): AxiosAdapter => {
   throw new Error('the platform adapter was used');
 };

@@ -13,10 +13,11 @@ const { App } = app<typeof AppModule>('src/App.tsx');
 const { startFailure } = app<typeof FailureModule>('src/start-failure.ts');
 
 describe('the app root under React Native', () => {
-  it('draws nothing until the shell puts its root up, and says why when the shell cannot start', async () => {
+  it('draws only the hidden engine warm-up until the shell puts its root up, and says why when the shell cannot start', async () => {
     const root = mount(h(App));
     await settle();
-    expect(env.host.tree(root)).toEqual([]);
+    expect(texts(env, root)).toEqual([]);
+    expect(env.host.find((node) => node.viewName === 'RNCWebView', root)).toBeDefined();
 
     startFailure.show(new Error('settings: siteCode is missing'));
     await settle();

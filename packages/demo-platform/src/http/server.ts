@@ -9,6 +9,25 @@ import { type DemoRequest, demoRequests } from './demo-request.ts';
 import { HttpError, PageError } from './errors.ts';
 
 const isControl = (url: string) => url.startsWith('/__demo/');
+
+// The names a client on this machine reaches a loopback server by.
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a `Host` header names a loopback address (any port): a rebound site's name does not. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  return LOOPBACK_NAMES.has(host.toLowerCase().replace(/:\d*$/, ''));
+}
+
+/**
+ * Whether a request that changes the platform's state comes from a page of another origin. Tools
+ * and tests send no `Origin`; browsers send it on every cross-origin POST, forms included.
+ */
+function isCrossOriginWrite(req: FastifyRequest): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return false;
+  const origin = header(req, 'origin');
+  return origin !== undefined && origin !== `http://${header(req, 'host')}`;
+}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** One server of the platform with the shared parts: body reading, records, faults, control routes. */
@@ -20,6 +39,23 @@ export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyIns
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  // A page whose host name was made to resolve to 127.0.0.1 (DNS rebinding) could otherwise read
+  // the records, which hold passwords, tokens and codes as sent.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isLoopbackHost(header(req, 'host'))) {
+      return reply
+        .code(403)
+        .send({ result: 'FAIL', error: 'forbidden', msg: 'this server answers only to its loopback names' });
+    }
+    if (isControl(req.url) && isCrossOriginWrite(req)) {
+      return reply.code(403).send({
+        result: 'FAIL',
+        error: 'forbidden',
+        msg: 'pages of other origins may not control the platform',
+      });
+    }
+  });
 
   app.addHook('preHandler', async (req, reply) => {
     let raw: Buffer = Buffer.alloc(0);

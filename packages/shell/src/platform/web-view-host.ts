@@ -134,6 +134,11 @@ export interface WebViewHost {
   addMessageHandler(name: string, handler: MessageHandler): Promise<void>;
   /** Cookies of the engine's store that a request to `url` would carry, in Cookie-header order. */
   getCookies(url: string): Promise<EngineCookie[]>;
+  /**
+   * Ends the renderer of a view that stopped answering (Android's `WebViewRenderProcess.terminate`);
+   * `onRenderProcessGone` follows. Hosts that report no hang leave it out.
+   */
+  terminateRenderer?(): Promise<void>;
 }
 
 /** Browser settings the shell asks for; unnamed settings keep the engine's defaults. */

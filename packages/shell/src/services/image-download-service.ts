@@ -9,11 +9,21 @@ import {
   clientFailureMessage,
   EMPTY_DATA_URL_MESSAGE,
   INVALID_URL_MESSAGE,
+  MAX_IMAGE_BYTES,
+  NOT_AN_IMAGE_MESSAGE,
   PERMISSION_MESSAGE,
+  SVG_MESSAGE,
+  TOO_LARGE_MESSAGE,
   UNEXPECTED_MESSAGE,
 } from './image-download/download-failure.ts';
-import { generateFileName } from './image-download/generate-file-name.ts';
+import { fitsFileSystem, generateFileName } from './image-download/generate-file-name.ts';
 import { ImageDownloadResult } from './image-download/image-download-result.ts';
+import {
+  detectImageType,
+  type ImageType,
+  looksLikeSvg,
+  withTypeExtension,
+} from './image-download/image-signature.ts';
 import { MAX_REDIRECTS, RedirectRefused, redirectTarget } from './image-download/redirect-target.ts';
 
 const ACCEPT = 'image/webp,image/apng,image/*,*/*;q=0.8';
@@ -66,6 +76,7 @@ export class ImageDownloadService {
       // address; a transport that followed them would send the first host's cookies on.
       maxRedirects: 0,
       responseType: 'arraybuffer',
+      maxContentLength: MAX_IMAGE_BYTES,
       // 4xx answers are results the caller reports with their status; 5xx are client errors.
       validateStatus: (status) => status < 500,
     });
@@ -109,7 +120,9 @@ export class ImageDownloadService {
         return ImageDownloadResult.failed(`이미지 다운로드 실패: ${response.status}`);
       }
       logger.debug(`Downloaded ${bytes.length} bytes from ${address}`);
-      await this.#saveToGallery(bytes, this._generateFileName(address));
+      const checked = checkedImage(bytes, address);
+      if (typeof checked === 'string') return ImageDownloadResult.failed(checked);
+      await this.#saveToGallery(bytes, this.#nameFor(this._generateFileName(address), checked));
       logger.debug('Image saved successfully to gallery');
       return ImageDownloadResult.succeeded();
     } catch (error) {
@@ -149,7 +162,12 @@ export class ImageDownloadService {
     try {
       const image = decodeDataUrl(address);
       if (image.bytes.length === 0) return ImageDownloadResult.failed(EMPTY_DATA_URL_MESSAGE);
-      await this.#saveToGallery(image.bytes, `image_${this.#now()}.${image.extension}`);
+      const checked = checkedImage(image.bytes, 'a data address');
+      if (typeof checked === 'string') return ImageDownloadResult.failed(checked);
+      await this.#saveToGallery(
+        image.bytes,
+        this.#nameFor(`image_${this.#now()}.${image.extension}`, checked),
+      );
       return ImageDownloadResult.succeeded();
     } catch (error) {
       logger.error('Data URL processing failed', error);
@@ -160,6 +178,12 @@ export class ImageDownloadService {
 
   _generateFileName(address: string): string {
     return generateFileName(address, this.#now());
+  }
+
+  /** The name with the extension of what the bytes are, so the gallery never opens it as anything else. */
+  #nameFor(name: string, type: ImageType): string {
+    const typed = withTypeExtension(name, type);
+    return fitsFileSystem(typed) ? typed : `image_${this.#now()}.${type.extension}`;
   }
 
   /** Writes the file, hands it to the gallery, and never leaves it behind, saved or not. */
@@ -177,6 +201,17 @@ export class ImageDownloadService {
     }
     await tempFiles.deleteFile(path);
   }
+}
+
+/** The image's type, or the user's text for why the bytes are not saved. */
+function checkedImage(bytes: Uint8Array, from: string): ImageType | string {
+  if (bytes.length > MAX_IMAGE_BYTES) return TOO_LARGE_MESSAGE;
+  const type = detectImageType(bytes);
+  if (type !== null) return type;
+  // SVG can carry script; a raster copy would need a renderer the app does not have.
+  const svg = looksLikeSvg(bytes);
+  logger.warning(`Not saved: ${from} is ${svg ? 'an SVG image' : 'no image file'}`);
+  return svg ? SVG_MESSAGE : NOT_AN_IMAGE_MESSAGE;
 }
 
 function refererOf(address: string): string {

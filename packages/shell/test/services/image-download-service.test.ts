@@ -7,6 +7,10 @@ import { type EngineCookieStore, ImageDownloadService } from '../../src/services
 import { captureLogs, createTestPlatform, type TestPlatform, testBuildConfig } from '../support/index.ts';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+const GIF = Uint8Array.from([...ascii('GIF89a'), 1, 0, 1, 0]);
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, ...ascii('JFIF')]);
+const WEBP = Uint8Array.from([...ascii('RIFF'), 4, 0, 0, 0, ...ascii('WEBPVP8 ')]);
 const NOW = 1_750_000_000_000;
 const TEMP = '/data/user/0/com.zelvo.demo/cache';
 
@@ -89,6 +93,27 @@ beforeAll(async () => {
   host.routes.set('/images/stall.png', (res) => {
     res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(PNG.length) });
     res.write(PNG.subarray(0, 4));
+  });
+  host.routes.set('/files/photo.png', (res) =>
+    res.writeHead(200, { 'content-type': 'image/png' }).end('<html><script>opener.rpc()</script></html>'),
+  );
+  host.routes.set('/files/logo.png', (res) =>
+    res
+      .writeHead(200, { 'content-type': 'image/svg+xml' })
+      .end('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+  );
+  host.routes.set('/files/photo.html', (res) => res.writeHead(200, { 'content-type': 'text/html' }).end(PNG));
+  host.routes.set('/files/photo.jpeg', (res) => res.writeHead(200).end(JPEG));
+  host.routes.set('/files/huge.png', (res) => {
+    const body = new Uint8Array(20 * 1024 * 1024 + 1);
+    body.set(PNG);
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(body.length) }).end(body);
+  });
+  host.routes.set('/files/huge-unsized.png', (res) => {
+    res.writeHead(200, { 'content-type': 'image/png' });
+    res.write(PNG);
+    for (let i = 0; i < 21; i++) res.write(new Uint8Array(1024 * 1024));
+    res.end();
   });
   host.routes.set('/redirect/nowhere', (res) => res.writeHead(302).end());
   host.routes.set('/redirect/ftp', (res) => res.writeHead(302, { location: 'ftp://127.0.0.1/a.png' }).end());
@@ -214,6 +239,29 @@ describe('downloadImage over HTTP', () => {
   });
 });
 
+describe('what the bytes are', () => {
+  it.each([
+    ['HTML served as a PNG', '/files/photo.png', '이미지 파일이 아닙니다.'],
+    ['an SVG image', '/files/logo.png', 'SVG 이미지는 저장할 수 없습니다.'],
+    ['a body past the cap', '/files/huge.png', '이미지가 너무 큽니다 (최대 20MB).'],
+    ['an unsized body past the cap', '/files/huge-unsized.png', '이미지가 너무 큽니다 (최대 20MB).'],
+  ])('refuses %s and saves nothing', async (_case, path, message) => {
+    const { result } = await download(path);
+    expect(result).toMatchObject({ success: false, message });
+    expect(platform.gallery.saved).toEqual([]);
+    expect(platform.tempFiles.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a PNG named .html', '/files/photo.html', 'photo.png'],
+    ['a JPEG named .jpeg', '/files/photo.jpeg', 'photo.jpeg'],
+  ])('names %s after its type', async (_case, path, name) => {
+    const { result } = await download(path);
+    expect(result.success).toBe(true);
+    expect(platform.gallery.saved.map((file) => file.path)).toEqual([`${TEMP}/${name}`]);
+  });
+});
+
 describe('redirects', () => {
   // A second host: the same loopback reached by another name, so cookies and headers differ by host.
   let other: ImageHost;
@@ -246,7 +294,7 @@ describe('redirects', () => {
     expect(hop.headers.referer).toBe(host.origin);
     expect(engine.asked).toEqual([`${host.origin}/away`, `${otherOrigin}/cdn/photo.png`]);
     // The file is named after the address the user saved, not the redirect's target.
-    expect(platform.gallery.saved[0]!.path).toBe(`${TEMP}/image_${NOW}.jpg`);
+    expect(platform.gallery.saved[0]!.path).toBe(`${TEMP}/image_${NOW}.png`);
   });
 
   it('sends no Cookie to a host the engine has none for', async () => {
@@ -336,23 +384,38 @@ describe('data addresses', () => {
   const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
   it.each([
-    ['image/png', 'png'],
-    ['image/gif', 'gif'],
-    ['image/webp', 'webp'],
-    ['image/svg+xml', 'jpg'],
-    ['', 'jpg'],
-  ])('saves %j as .%s', async (mediaType, extension) => {
-    const result = await service().downloadImage(`data:${mediaType};base64,${base64(PNG)}`, () => {});
+    ['image/png', 'PNG', PNG, 'png'],
+    ['image/gif', 'GIF', GIF, 'gif'],
+    ['image/webp', 'WebP', WEBP, 'webp'],
+    ['', 'JPEG', JPEG, 'jpg'],
+    // The bytes decide when the media type says otherwise.
+    ['image/gif', 'PNG', PNG, 'png'],
+    ['image/png', 'JPEG', JPEG, 'jpg'],
+  ])('saves %j holding %s bytes as .%s', async (mediaType, _kind, bytes, extension) => {
+    const result = await service().downloadImage(`data:${mediaType};base64,${base64(bytes)}`, () => {});
     expect(result.success).toBe(true);
-    expect(platform.gallery.saved).toEqual([{ path: `${TEMP}/image_${NOW}.${extension}`, bytes: PNG }]);
+    expect(platform.gallery.saved).toEqual([{ path: `${TEMP}/image_${NOW}.${extension}`, bytes }]);
     expect(platform.tempFiles.files.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'an SVG image',
+      'image/svg+xml',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      'SVG 이미지는 저장할 수 없습니다.',
+    ],
+    ['an HTML page', 'image/png', '<html><script>alert(1)</script></html>', '이미지 파일이 아닙니다.'],
+  ])('refuses %s', async (_case, mediaType, text, message) => {
+    const address = `data:${mediaType};base64,${Buffer.from(text).toString('base64')}`;
+    const result = await service().downloadImage(address, () => {});
+    expect(result).toMatchObject({ success: false, message });
+    expect(platform.gallery.saved).toEqual([]);
   });
 
   it('decodes percent-encoded content', async () => {
     await service().downloadImage('data:image/gif,GIF89a%01%02', () => {});
-    expect(platform.gallery.saved[0]!.bytes).toEqual(
-      Uint8Array.from([...'GIF89a'].map((c) => c.charCodeAt(0)).concat(1, 2)),
-    );
+    expect(platform.gallery.saved[0]!.bytes).toEqual(Uint8Array.from([...GIF.subarray(0, 6), 1, 2]));
   });
 
   it.each([

@@ -76,8 +76,12 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
     },
     'log.add': (p) => {
       const q = params(p);
-      const level = q.level === 'error' || q.level === 'warning' || q.level === 'debug' ? q.level : 'info';
-      device.log.add(q.source === 'page' ? 'page' : 'shell', level, text(q, 'text'));
+      // One line, or the lines the app gathered in one turn of its event loop.
+      for (const line of Array.isArray(q.lines) ? q.lines : [q]) {
+        const l = params(line);
+        const level = l.level === 'error' || l.level === 'warning' || l.level === 'debug' ? l.level : 'info';
+        device.log.add(q.source === 'page' ? 'page' : 'shell', level, text(l, 'text'));
+      }
       return null;
     },
 

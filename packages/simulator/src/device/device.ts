@@ -164,8 +164,8 @@ export class Device {
   async killRenderer(): Promise<boolean> {
     const view = this.webViews.mainView();
     if (!view) return false;
-    const session = await view.page.context().newCDPSession(view.page);
-    await session.send('Page.crash').catch(() => undefined);
+    // The process itself: a renderer stuck in a loop never handles a request to crash.
+    await this.engine.killRenderers();
     this.log.add('device', 'warning', '웹 뷰 렌더러를 종료함');
     return true;
   }

@@ -6,6 +6,11 @@ function authorities(port: number): string[] {
   return LOOPBACK_HOSTS.map((host) => (port === 80 ? host : `${host}:${port}`));
 }
 
+/** Every origin under which a browser on this machine reaches the server. */
+export function screenOrigins(port: number): string[] {
+  return authorities(port).map((authority) => `http://${authority}`);
+}
+
 /**
  * Whether a request's `Origin` is a page of this server itself (the screen or the app's page).
  * Browsers set it on every WebSocket handshake and cross-site POST, so a page of any other site,

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { detectImageType } from '@zelvo/shell/services/image-download/image-signature.ts';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { SCREEN_TAKEN_OVER } from '../rpc/protocol.ts';
 import { RpcPeer } from '../rpc/rpc-peer.ts';
@@ -9,7 +10,7 @@ import { serveApp } from './app-api.ts';
 import { serveControls } from './controls-api.ts';
 import type { Device } from './device.ts';
 import { sendThroughGateway } from './push-gateway.ts';
-import { isLoopbackHost, isScreenOrigin } from './screen-origin.ts';
+import { isLoopbackHost, isScreenOrigin, screenOrigins } from './screen-origin.ts';
 
 /** Serves the screen's files; given the request, answers it or calls `next`. */
 export type ScreenMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
@@ -37,6 +38,49 @@ function answerJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+function decodedName(escaped: string): string | null {
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A gallery file, served so that it can never run as a page of this origin (which drives the
+ * device): the type its bytes show, no sniffing, a sandbox with no script and an opaque origin, and
+ * no use by pages of other origins. A file that is no image goes out as opaque bytes.
+ */
+async function serveGalleryFile(device: Device, escaped: string, res: ServerResponse): Promise<void> {
+  const name = decodedName(escaped);
+  if (name === null) {
+    answerJson(res, 400, { error: 'a malformed escape in the file name' });
+    return;
+  }
+  const path = device.gallery.pathOf(name);
+  const info = path === null ? null : await stat(path).catch(() => null);
+  if (path === null || info === null || !info.isFile()) {
+    answerJson(res, 404, { error: 'no such file' });
+    return;
+  }
+  const head = new Uint8Array(32);
+  const file = await open(path, 'r');
+  try {
+    await file.read(head, 0, head.length, 0);
+  } finally {
+    await file.close();
+  }
+  res.writeHead(200, {
+    'content-type': detectImageType(head)?.mediaType ?? 'application/octet-stream',
+    'content-length': info.size,
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+    'cross-origin-resource-policy': 'same-origin',
+  });
+  createReadStream(path).pipe(res);
+}
+
 /**
  * The device's server on loopback: the RPC socket at "/rpc" (role "controls" for the screen, role
  * "app" for the app of the current run), the gallery's files, the push gateway, and the screen.
@@ -50,6 +94,7 @@ export async function startSimulatorServer(options: {
   let app: { socket: WebSocket; run: number } | null = null;
   // The screen tab that drives the phone; a newer tab takes it over.
   let screenTab: WebSocket | null = null;
+  let screenTabId: string | null = null;
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -80,14 +125,7 @@ export async function startSimulatorServer(options: {
         return;
       }
       if (url.pathname.startsWith('/gallery/') && req.method === 'GET') {
-        const path = device.gallery.pathOf(decodeURIComponent(url.pathname.slice('/gallery/'.length)));
-        const info = path === null ? null : await stat(path).catch(() => null);
-        if (path === null || info === null || !info.isFile()) {
-          answerJson(res, 404, { error: 'no such file' });
-          return;
-        }
-        res.writeHead(200, { 'content-length': info.size, 'cache-control': 'no-store' });
-        createReadStream(path).pipe(res);
+        await serveGalleryFile(device, url.pathname.slice('/gallery/'.length), res);
         return;
       }
       if (options.screen) options.screen(req, res, () => answerJson(res, 404, { error: 'not found' }));
@@ -124,7 +162,7 @@ export async function startSimulatorServer(options: {
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
       if (role === 'app') acceptApp(ws, Number(url.searchParams.get('run')));
-      else acceptControls(ws);
+      else acceptControls(ws, url.searchParams.get('tab'));
     });
   });
 
@@ -139,8 +177,11 @@ export async function startSimulatorServer(options: {
     return peer;
   }
 
-  function acceptControls(ws: WebSocket): void {
-    if (screenTab) {
+  function acceptControls(ws: WebSocket, tab: string | null): void {
+    // The same tab reloaded: its old sockets may still be closing, and the app's close ends the run.
+    if (screenTab && tab !== null && tab === screenTabId) {
+      screenTab.close(1000, 'this screen was reloaded');
+    } else if (screenTab) {
       device.log.add('device', 'warning', '다른 탭에서 화면을 열었습니다: 새 탭이 휴대폰을 이어받습니다');
       screenTab.close(SCREEN_TAKEN_OVER, 'this phone is open in another tab');
       // The run goes on in the newer tab: the old tab's app page leaves without ending it.
@@ -151,6 +192,7 @@ export async function startSimulatorServer(options: {
       }
     }
     screenTab = ws;
+    screenTabId = tab;
     const peer = peerOf(ws, 'screen');
     const stop = serveControls(device, peer);
     ws.on('close', () => {
@@ -203,6 +245,8 @@ export async function startSimulatorServer(options: {
     });
   });
   const port = (server.address() as AddressInfo).port;
+  // Screen, RPC and gallery: none of it is for the app's web views.
+  await device.engine.refuseOrigins(screenOrigins(port));
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -36,6 +36,7 @@ const HOST_OPERATIONS = {
   scrollPageTo: 2,
   hasMessageHandler: 1,
   getCookies: 1,
+  terminateRenderer: 0,
 } as const satisfies Partial<Record<keyof WebViewHost, number>>;
 
 type HostOperation = keyof typeof HOST_OPERATIONS;

@@ -22,8 +22,8 @@ describe('cold start on the simulator', { timeout: 90_000 }, () => {
       )
       .toBe('rgb(61, 90, 254)');
     await expect
-      .poll(() => run.app().locator('[data-testid=web-view-screen] img').getAttribute('src'))
-      .toMatch(/^data:image\/jpeg;base64,/);
+      .poll(() => run.app().locator('[data-testid=web-view-frame]').getAttribute('data-frames'))
+      .toMatch(/^[1-9]\d*$/);
     await run.shot('home', 'phone');
   });
 

@@ -142,11 +142,14 @@ describe('the device controls beside the phone', { timeout: 120_000 }, () => {
       .context()
       .browser()!
       .newPage({ viewport: { width: 1440, height: 900 } });
-    // This tab's clock starts just before ten; the status bar turns with it.
-    await second.clock.install({ time: new Date(2026, 11, 24, 9, 59, 58) });
+    // This tab's clock stands just before ten however long the page takes to load; the status bar
+    // turns with it once the time moves on.
+    await second.clock.install({ time: new Date(2026, 11, 24, 9, 59, 0) });
     await second.goto(`${run.sim.url}/`);
+    await second.clock.pauseAt(new Date(2026, 11, 24, 9, 59, 30));
+    await expect.poll(() => second.getByTestId('clock').textContent()).toBe('9:59');
+    await second.clock.fastForward('00:40');
     await second.clock.resume();
-    expect(await second.getByTestId('clock').textContent()).toBe('9:59');
     await expect.poll(() => second.getByTestId('clock').textContent(), { timeout: 8000 }).toBe('10:00');
     await run.page.getByTestId('taken-over').waitFor();
     expect(await run.page.getByTestId('taken-over').textContent()).toContain(

@@ -50,6 +50,26 @@ describe('saving an image of the shop with a long press', { timeout: 90_000 }, (
     await run.shot('long-press-image-saved', 'phone');
   });
 
+  it('refuses to save a page that poses as an image, and the gallery stays as it was', async () => {
+    const before = (await run.sim.device.gallery.files()).length;
+    const view = await run.mainView();
+    // What a hostile page would offer: markup with script, named and typed as a PNG.
+    const page = Buffer.from('<html><script>new WebSocket(location.origin + "/rpc")</script></html>');
+    await view.evaluateScript(`(() => {
+      const img = document.createElement('img');
+      img.id = 'posing';
+      img.src = 'data:image/png;base64,${page.toString('base64')}';
+      img.style = 'display:block;width:200px;height:120px;background:#ccc';
+      document.body.prepend(img);
+    })()`);
+    await longPress('#posing', 1_600);
+    await app().getByText('저장', { exact: true }).click();
+    await app().getByText('이미지 파일이 아닙니다.').waitFor();
+    await run.shot('long-press-image-refused', 'phone');
+    await app().getByText('확인', { exact: true }).click();
+    expect((await run.sim.device.gallery.files()).length).toBe(before);
+  });
+
   it('a short press opens no preview', async () => {
     await longPress('#case-bg', 150);
     await new Promise((resolve) => setTimeout(resolve, 1_200));

@@ -59,4 +59,34 @@ describe('other apps, shares and the renderer', { timeout: 90_000 }, () => {
     const after = await run.pageShown((url) => url.pathname === before.pathname);
     expect(after.search).toBe(before.search);
   });
+
+  it('a page stuck in a loop: a link still opens, in a new browser view, and the app recovers once', async () => {
+    const stuck = await run.mainView();
+    await run.pageShown(() => true);
+    const reportsBefore = run.demo.records.crashEvents().length;
+    expect(await stuck.evaluateScript('setTimeout(() => { for (;;) {} }, 0); 1')).toBe(1);
+    await run.page.getByTestId('link-input').fill('zelvodemo://shop_list?category=hung');
+    await run.page.getByRole('button', { name: '실행 중에 열기' }).click();
+    const fresh = await eventually(
+      () => run.sim.device.webViews.mainView(),
+      (v) => v !== null && v !== stuck,
+      30_000,
+    );
+    expect(stuck.isRendererGone).toBe(true);
+    // The new view opens the last page the app was on; a link then opens as it would have.
+    await run.pageShown(() => true);
+    await run.page.getByTestId('link-input').fill('zelvodemo://shop_view?idx=3');
+    await run.page.getByRole('button', { name: '실행 중에 열기' }).click();
+    await run.pageShown((url) => url.pathname === '/shop_view' && url.searchParams.get('idx') === '3');
+    expect(run.sim.device.webViews.mainView()).toBe(fresh);
+    const reports = () =>
+      run.demo.records
+        .crashEvents()
+        .slice(reportsBefore)
+        .filter((event) => JSON.stringify(event).includes('render process'));
+    await eventually(reports, (found) => found.length > 0);
+    expect(reports().map((event) => JSON.stringify(event).match(/render process \w+/)?.[0])).toEqual([
+      'render process unresponsive',
+    ]);
+  });
 });

@@ -56,6 +56,50 @@ describe('a renderer that dies', () => {
 });
 
 describe('a page stuck in a loop', () => {
+  it('is reported unresponsive while the shell loads another page, and no DevTools error reaches the shell', async () => {
+    expect(await view.evaluateScript('setTimeout(() => { for (;;) {} }, 0); 1')).toBe(1);
+    // A push or a link: the shell loads a page, which the busy renderer never lets commit.
+    await view.loadRequest({ url: server.url('/next') });
+    const answers = await Promise.all([
+      view.evaluateScript('2'),
+      view.currentUrl(),
+      view.canNavigateBack(),
+      view.navigateBack(),
+      view.clearHistory(),
+    ]);
+    // The page it shows, or nothing while DevTools cannot reach it; never an error.
+    expect(answers).toEqual([
+      null,
+      expect.toBeOneOf([null, server.url('/start')]),
+      false,
+      undefined,
+      undefined,
+    ]);
+    await log.next('unresponsive', 0);
+    // Asked again and again, it is reported once.
+    for (let i = 0; i < 3; i++) await view.evaluateScript(`${i}`);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(log.count('unresponsive')).toBe(1);
+    expect(log.count('gone')).toBe(0);
+  });
+
+  it('is not taken for a page whose next page is slow to come', async () => {
+    await view.loadRequest({ url: server.url('/hang') });
+    await server.nextRequest('/hang');
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(log.count('unresponsive')).toBe(0);
+  });
+
+  it('is ended by killing its process: reported gone, not crashed, and the engine makes views again', async () => {
+    expect(await view.evaluateScript('setTimeout(() => { for (;;) {} }, 0); 1')).toBe(1);
+    await view.terminateRenderer();
+    expect(log.entries.filter((entry) => entry.kind === 'gone')).toEqual([{ kind: 'gone', didCrash: false }]);
+    const next = await freshView(server, engine);
+    await load(next.view, next.log, server.url('/after'));
+    expect(await next.view.evaluateScript('location.pathname')).toBe('/after');
+    await next.view.close();
+  });
+
   it('answers the host with null after a bounded wait and is reported unresponsive once', async () => {
     expect(await view.evaluateScript('setTimeout(() => { for (;;) {} }, 0); 1')).toBe(1);
     const answers = await Promise.all([

@@ -1,12 +1,16 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { request } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { Device } from '../../src/device/device.ts';
+import { findChromium } from '../../src/device/engine/chromium-launch.ts';
 import { type SimulatorServer, startSimulatorServer } from '../../src/device/simulator-server.ts';
 import { RpcPeer } from '../../src/rpc/rpc-peer.ts';
+import { EventLog } from '../engine/support.ts';
 
 interface Connection {
   peer: RpcPeer;
@@ -170,6 +174,18 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     device.process.stop();
   });
 
+  it('tells a reload from a second tab, even when the reloaded page connects before its old sockets close', async () => {
+    device.process.start();
+    const run = device.process.run;
+    await open('role=controls&tab=one');
+    const oldApp = await open(`role=app&run=${run}`);
+    await open('role=controls&tab=one');
+    expect(device.process).toMatchObject({ process: 'running', run });
+    oldApp.socket.close();
+    await oldApp.closed;
+    await expect.poll(() => device.process.process).toBe('stopped');
+  });
+
   it('answers no page or file to a request for another host name', async () => {
     const status = (host: string) =>
       new Promise<number>((resolve, reject) => {
@@ -185,6 +201,102 @@ describe('the simulator server', { timeout: 60_000 }, () => {
       });
     expect(await status(`rebound.example:${server.port}`)).toBe(403);
     expect(await status(`localhost:${server.port}`)).toBe(404);
+  });
+
+  describe('the gallery', () => {
+    const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    // A file that reached the folder by another way than the app's save, which checks the bytes.
+    const page = '<html><body><script>document.title = "ran " + location.origin</script></body></html>';
+
+    beforeAll(async () => {
+      await mkdir(device.gallery.folder, { recursive: true });
+      await writeFile(join(device.gallery.folder, 'photo.png'), PNG);
+      await writeFile(join(device.gallery.folder, 'trap.html'), page);
+    });
+
+    it('serves a file inert, with the type its bytes show', async () => {
+      for (const [name, type] of [
+        ['photo.png', 'image/png'],
+        ['trap.html', 'application/octet-stream'],
+      ]) {
+        const res = await fetch(`${server.url}/gallery/${name}`);
+        expect({ name, status: res.status, type: res.headers.get('content-type') }).toEqual({
+          name,
+          status: 200,
+          type,
+        });
+        expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(res.headers.get('content-security-policy')).toBe('sandbox');
+        expect(res.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+      }
+    });
+
+    it('answers a malformed escape in the name with 400', async () => {
+      expect((await fetch(`${server.url}/gallery/%E0%A4%A`)).status).toBe(400);
+      expect((await fetch(`${server.url}/gallery/%2e%2e%2fdevice.json`)).status).toBe(404);
+    });
+
+    it("is out of the app's web views' reach: no page, frame, fetch or socket of the simulator", async () => {
+      // A site's page that tries every way in.
+      const site = createServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(`<iframe src="http://localhost:${server.port}/gallery/trap.html"></iframe>`);
+      });
+      await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+      const requests: string[] = [];
+      const count = (req: { url?: string }) => requests.push(req.url ?? '');
+      server.server.on('request', count);
+      const log = new EventLog();
+      const view = await device.engine.createWebView(log.options());
+      try {
+        const sitePage = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+        await view.loadRequest({ url: sitePage });
+        await log.next('loadStop', 0);
+        await view.evaluateScript(`Promise.all([
+          fetch('${server.url}/gallery/photo.png').then(() => 'fetched', () => 'refused'),
+          new Promise((done) => {
+            const socket = new WebSocket('ws://127.0.0.1:${server.port}/rpc?role=controls');
+            socket.onopen = () => done('opened');
+            socket.onerror = () => done('refused');
+            setTimeout(() => done('no answer'), 2000);
+          }),
+          document.querySelector('iframe').contentDocument?.title ?? 'no document',
+        ]).then((all) => { window.reached = all; }); 0`);
+        let reached: unknown = null;
+        while (reached === null) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          reached = await view.evaluateScript('window.reached ?? null');
+        }
+        expect(reached).toEqual([
+          'refused',
+          expect.not.stringMatching('opened'),
+          expect.not.stringContaining('ran'),
+        ]);
+        for (const address of [`${server.url}/gallery/trap.html`, `http://localhost:${server.port}/`]) {
+          const since = log.mark();
+          await view.loadRequest({ url: address });
+          await log.next('loadStop', since);
+        }
+        // Not one HTTP request reached the server; the socket, which no interception sees, is
+        // refused by its origin check.
+        expect(requests).toEqual([]);
+      } finally {
+        server.server.off('request', count);
+        await view.close();
+        site.close();
+      }
+    });
+
+    it('never runs a gallery file as a page of the screen origin in a browser', async () => {
+      const browser = await chromium.launch({ executablePath: findChromium() });
+      try {
+        const tab = await browser.newPage();
+        await tab.goto(`${server.url}/gallery/trap.html`).catch(() => undefined);
+        expect(await tab.title()).not.toContain('ran');
+      } finally {
+        await browser.close();
+      }
+    });
   });
 
   describe('the push gateway', () => {

@@ -26,6 +26,19 @@ describe('app folders', () => {
     expect(gallery.pathOf('../secret.txt')).toBeNull();
   });
 
+  it('takes images only, named after the type their bytes show', async () => {
+    const { cache, gallery } = await phone('granted');
+    const dir = await cache.temporaryDirectory();
+    await cache.writeFile(`${dir}/photo.png`, new TextEncoder().encode('<html><script>1</script></html>'));
+    await expect(gallery.putImage(`${dir}/photo.png`)).rejects.toThrow(/not an image/);
+    await cache.writeFile(
+      `${dir}/photo.html`,
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    await gallery.putImage(`${dir}/photo.html`);
+    expect((await gallery.files()).map((file) => file.name)).toEqual(['photo.png']);
+  });
+
   it('copies a saved image into the gallery once access is granted, keeping both of two same names', async () => {
     const { cache, gallery } = await phone('ask-grant');
     const dir = await cache.temporaryDirectory();

@@ -69,7 +69,28 @@ describe('preference file', () => {
       expect(store.getInt('counter')).toBeGreaterThan(0);
       expect(store.getString('payload')?.length).toBeGreaterThanOrEqual(1000);
     }
-    // Only torn temporary files may be left beside it, never a torn preference file.
-    expect((await readdir(dir)).filter((name) => !name.endsWith('.tmp'))).toEqual(['preferences.json']);
+    // Each open swept what the killed writes left: nothing but the file stays.
+    await PreferenceFile.open(path);
+    expect(await readdir(dir)).toEqual(['preferences.json']);
+  });
+
+  it('sweeps only temporary files of its own that no write of this process still uses', async () => {
+    const dir = await folder();
+    const path = join(dir, 'preferences.json');
+    const stale = 'preferences.json.0f8fad5b-d9cb-469f-a165-70867728950e.tmp';
+    const others = [
+      'other.json.0f8fad5b-d9cb-469f-a165-70867728950e.tmp',
+      'preferences.json.backup.tmp',
+      'notes.txt',
+    ];
+    await Promise.all([stale, ...others].map((name) => writeFile(join(dir, name), 'x')));
+    const store = await PreferenceFile.open(path);
+    expect((await readdir(dir)).sort()).toEqual([...others].sort());
+    // A second open while a write is under way leaves that write's file alone.
+    const write = store.setString('k', 'v'.repeat(5_000_000));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await PreferenceFile.open(path);
+    expect(await write).toBe(true);
+    expect((await PreferenceFile.open(path)).getString('k')?.length).toBe(5_000_000);
   });
 });

@@ -27,3 +27,26 @@ export function appCookies(address: URL, values: AppCookieValues): WebViewCookie
     new WebViewCookie({ ...common, name: 'app_language', value: appLanguage(values.localeName) }),
   ];
 }
+
+/**
+ * The cookies the store does not hold as they are: a cookie whose namesake in `stored` has the
+ * same value, path, flags and no expiry needs no new write.
+ */
+export function cookiesToWrite(
+  cookies: readonly WebViewCookie[],
+  stored: readonly WebViewCookie[],
+): WebViewCookie[] {
+  const byKey = new Map(stored.map((cookie) => [cookie.cacheKey, cookie]));
+  return cookies.filter((cookie) => {
+    const held = byKey.get(cookie.cacheKey);
+    return !(
+      held !== undefined &&
+      held.value === cookie.value &&
+      held.path === cookie.path &&
+      held.isSecure === cookie.isSecure &&
+      held.isHttpOnly === cookie.isHttpOnly &&
+      held.expiresDate === undefined &&
+      cookie.expiresDate === undefined
+    );
+  });
+}

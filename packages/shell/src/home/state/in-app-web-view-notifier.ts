@@ -40,7 +40,7 @@ import {
   springBackFromTop,
 } from '../page-events/page-events.ts';
 import { BRIDGE_NAME } from '../page-scripts/page-contract.ts';
-import { appCookies } from './app-cookies.ts';
+import { appCookies, cookiesToWrite } from './app-cookies.ts';
 import { authProvider } from './auth-notifier.ts';
 import { addressForLog, headersForLog } from './load-log.ts';
 import { backPressPlace, isAlreadyShown, replaceLocationScript } from './navigation-rules.ts';
@@ -87,6 +87,8 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   _clearHistoryAfterLoad = false;
   readonly #bridgeRegistrations = new WeakMap<WebViewHost, Promise<void>>();
   readonly #lostRenderers = new WeakSet<WebViewHost>();
+  /** Unresponsive renderers being ended; their death is the loss already being handled. */
+  readonly #endingRenderers = new WeakSet<WebViewHost>();
   readonly #urlPolicy = new WebViewMethod();
   /** Set by the bar's holder, which owns the settings switch (and reads this controller). */
   _showSettings: (() => void) | null = null;
@@ -192,19 +194,25 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     return parseZelvoUri(base, path);
   }
 
-  /** Stores the four app cookies for the address's host, one after the other. */
+  /**
+   * Stores the four app cookies for the address's host: all at once, as none depends on another,
+   * and only those the store (as its mirror knows it) does not already hold unchanged.
+   */
   async _setAppCookies(address: string): Promise<void> {
     try {
       const url = new URL(address);
       const { platform } = runtime();
-      const serial = getDeviceSerial(await openPreferences(), platform.uuid);
-      const { buildNumber } = await platform.device.packageInfo();
+      const [store, { buildNumber }] = await Promise.all([openPreferences(), platform.device.packageInfo()]);
+      const serial = getDeviceSerial(store, platform.uuid);
       const cookies = appCookies(url, {
         deviceSerial: serial,
         buildNumber,
         localeName: platform.device.localeName(),
       });
-      for (const cookie of cookies) await this.#cookieService.value.setCookie(cookie);
+      const service = this.#cookieService.value;
+      await Promise.all(
+        cookiesToWrite(cookies, service.getCachedCookies()).map((cookie) => service.setCookie(cookie)),
+      );
       logger.debug(`App cookies set successfully for domain: ${url.hostname}`);
     } catch (error) {
       logger.error('Failed to set app cookies', error);
@@ -462,11 +470,24 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
   // Android ends an app whose web view renderer died unless the app handles it; this one carries
   // on: the dead handle is dropped, the view builds a new browser, which opens the last site path.
   onRenderProcessGone(host: WebViewHost, detail: { didCrash: boolean }): void {
+    if (this.#endingRenderers.has(host)) return;
     this.#rendererLost(host, `WebView render process gone (didCrash: ${detail.didCrash})`);
   }
 
+  // A page stuck in a loop would hold the app for good (pushes, links and resumes all wait on it):
+  // as an Android app's renderer client does, the renderer is ended and a new browser opens the
+  // last site path. The death that follows is the same loss, not reported again.
   onRenderProcessUnresponsive(host: WebViewHost): void {
-    this.#rendererLost(host, 'WebView render process unresponsive');
+    if (this.#lostRenderers.has(host) || this.#endingRenderers.has(host)) return;
+    this.#endingRenderers.add(host);
+    void (async () => {
+      try {
+        await host.terminateRenderer?.();
+      } catch (error) {
+        logger.warning('The unresponsive renderer could not be ended', error);
+      }
+      this.#rendererLost(host, 'WebView render process unresponsive');
+    })();
   }
 
   #rendererLost(host: WebViewHost, message: string): void {

@@ -82,6 +82,36 @@ describe('the first load of a browser', () => {
     expect(run.cookies.received).toHaveLength(4);
   });
 
+  it('sends the four app cookies together, before any is answered', async () => {
+    let waiting: Array<() => void> = [];
+    run.cookies.override('setCookie', (call) => {
+      run.cookies.received.push(call.arguments as never);
+      return new Promise((resolve) => waiting.push(() => resolve(true)));
+    });
+    const created = run.createBrowser();
+    await vi.waitFor(() => expect(waiting).toHaveLength(4));
+    for (const answer of waiting) answer();
+    waiting = [];
+    expect(loaded(await created)).toEqual([`${HOME}/`]);
+  });
+
+  it('writes again only the app cookies the store does not hold unchanged', async () => {
+    const host = await run.createBrowser();
+    await run.cookies.reported();
+    await run.controller.loadWebRequest({ path: '/shop_cart' });
+    expect(run.cookies.received).toHaveLength(4);
+    // The page removed one and changed another; only those two go out again.
+    run.cookies.remove('shop.example', '/', 'app_platform');
+    run.cookies.put({ name: 'app_language', value: 'EN', domain: 'shop.example' });
+    await run.cookies.reported();
+    await run.controller.loadWebRequest({ path: '/shop_list' });
+    expect(run.cookies.received.slice(4).map((cookie) => [cookie.name, cookie.value])).toEqual([
+      ['app_platform', 'A'],
+      ['app_language', 'KO'],
+    ]);
+    expect(loaded(host)).toEqual([`${HOME}/`, `${HOME}/shop_cart`, `${HOME}/shop_list`]);
+  });
+
   it('goes on loading when the cookies cannot be stored', async () => {
     run.platform.device.failPackageInfo = null;
     run.cookies.override('setCookie', () => {
@@ -249,6 +279,27 @@ describe('renderer death', () => {
     expect(run.platform.crashReporter.captures[0]?.kind).toBe('event');
     const next = await run.createBrowser();
     expect(loaded(next)).toEqual([`${HOME}/shop_view?idx=4`]);
+    stop();
+  });
+
+  it('ends a renderer that stopped answering, then opens the last page in a new browser, reported once', async () => {
+    const stop = run.watchPath();
+    const host = await run.createBrowser();
+    const order: string[] = [];
+    Object.assign(host, {
+      terminateRenderer: async () => {
+        order.push(run.controller.state === host ? 'terminated while current' : 'terminated late');
+      },
+    });
+    await run.controller.onLoadStart(host, `${HOME}/shop_view?idx=7`);
+    run.controller.onRenderProcessUnresponsive(host);
+    run.controller.onRenderProcessUnresponsive(host);
+    await vi.waitFor(() => expect(run.controller.state).toBeNull());
+    run.controller.onRenderProcessGone(host, { didCrash: false });
+    expect(order).toEqual(['terminated while current']);
+    await vi.waitFor(() => expect(run.platform.crashReporter.captures).toHaveLength(1));
+    const next = await run.createBrowser();
+    expect(loaded(next)).toEqual([`${HOME}/shop_view?idx=7`]);
     stop();
   });
 

@@ -39,6 +39,22 @@ describe('generateFileName', () => {
     expect(generated).not.toContain('\0');
   });
 
+  // Invisible characters that change how the name reads: a right-to-left override shows
+  // "photo\u202Egnp.exe" as "photoexe.png".
+  it.each([
+    ['right-to-left override', 'photo%E2%80%AEgnp.exe', 'photognp.exe'],
+    ['left-to-right and right-to-left marks', '%E2%80%8Ephoto%E2%80%8F.png', 'photo.png'],
+    ['isolates', '%E2%81%A7photo%E2%81%A9.png', 'photo.png'],
+    ['arabic letter mark', 'a%D8%9Cb.png', 'ab.png'],
+    ['zero-width space and joiner, BOM', '%E2%80%8Ba%E2%80%8Db%EF%BB%BF.png', 'ab.png'],
+    ['soft hyphen and line separator', 'a%C2%ADb%E2%80%A8.png', 'ab.png'],
+    ['C1 control', 'a%C2%85b.png', 'ab.png'],
+    ['tag characters', 'a%F3%A0%80%81b.png', 'ab.png'],
+    ['Hangul and emoji stay', '%EC%83%81%ED%92%88%F0%9F%98%80.png', '상품😀.png'],
+  ])('drops %s', (_case, segment, name) => {
+    expect(generateFileName(`https://shop.test/${segment}`, NOW)).toBe(name);
+  });
+
   it('cuts a very long name to 255 bytes and keeps its extension', () => {
     const name = generateFileName(`https://shop.test/${'가'.repeat(200)}.jpeg`, NOW);
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);

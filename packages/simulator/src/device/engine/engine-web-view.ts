@@ -57,6 +57,8 @@ export interface WebViewServices {
   windowEnded(windowId: number): void;
   /** The view's page is gone. */
   closed(view: EngineWebView): void;
+  /** Kills the renderer processes of the engine's pages. */
+  terminateRenderers(): Promise<void>;
 }
 
 /**
@@ -157,7 +159,8 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     await Promise.all([
       session.send('Page.enable'),
       session.send('Runtime.enable'),
-      session.send('Network.enable'),
+      // Its reports only: no answer's body is ever read from here, so none is kept for it.
+      session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
       session.send('Runtime.addBinding', { name: ENGINE_BINDING }),
       session.send('Page.addScriptToEvaluateOnNewDocument', {
         source: engineInitScript(options.events.shouldOverrideUrlLoading !== undefined),
@@ -195,21 +198,39 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   async canNavigateBack(): Promise<boolean> {
     if (this.health.isDead) return false;
-    return (await this.previousEntry()) !== undefined;
+    return (
+      (await this.answered('canNavigateBack', async () => (await this.previousEntry()) !== undefined)) ??
+      false
+    );
   }
 
   async navigateBack(): Promise<void> {
     this.assertUsable();
     await this.initialEntrySettled;
-    const previous = await this.previousEntry();
-    if (previous !== undefined)
-      await acrossHandover(() => this.session.send('Page.navigateToHistoryEntry', { entryId: previous.id }));
+    await this.answered('navigateBack', async () => {
+      const previous = await this.previousEntry();
+      if (previous !== undefined)
+        await acrossHandover(() =>
+          this.session.send('Page.navigateToHistoryEntry', { entryId: previous.id }),
+        );
+    });
   }
 
   async currentUrl(): Promise<string | null> {
     if (!this.loads.hasContent || this.health.isDead) return null;
-    const { currentIndex, entries } = await navigationHistoryOf(this.session);
-    return entries[currentIndex]?.url ?? null;
+    return this.answered('currentUrl', async () => {
+      const { currentIndex, entries } = await navigationHistoryOf(this.session);
+      return entries[currentIndex]?.url ?? null;
+    });
+  }
+
+  /**
+   * Ends this view's renderer, as Android's `WebViewRenderProcess.terminate` does for a renderer
+   * that stopped answering. Android's web views share one renderer process, so every view goes;
+   * each is reported gone, not crashed.
+   */
+  async terminateRenderer(): Promise<void> {
+    await this.services.terminateRenderers();
   }
 
   async isLoading(): Promise<boolean> {
@@ -219,7 +240,9 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   async clearHistory(): Promise<void> {
     if (this.health.isDead) return;
     await this.initialEntrySettled;
-    await acrossHandover(() => this.session.send('Page.resetNavigationHistory'));
+    await this.answered('clearHistory', () =>
+      acrossHandover(() => this.session.send('Page.resetNavigationHistory')),
+    );
   }
 
   async evaluateScript(source: string): Promise<unknown> {
@@ -277,6 +300,10 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   get isClosed(): boolean {
     return this.page.isClosed();
+  }
+
+  get isRendererGone(): boolean {
+    return this.health.isDead;
   }
 
   /** Target.targetCrashed of this view's page; Chromium's "killed" and "oom" are the system's doing. */
@@ -345,6 +372,21 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     }
   }
 
+  /**
+   * A history call, bounded like the page's own and with DevTools' failures kept from the shell:
+   * Android's web view answers these at any moment, so a page that holds its navigation (or a
+   * renderer stuck in a loop) gives the neutral answer null.
+   */
+  private async answered<T>(what: string, call: () => Promise<T>): Promise<T | null> {
+    try {
+      return await this.health.bounded(call);
+    } catch (error) {
+      if (this.page.isClosed()) throw new Error('the web view is closed');
+      this.services.log('debug', `${what}: no answer from the page`, error);
+      return null;
+    }
+  }
+
   private assertUsable(): void {
     if (this.page.isClosed()) throw new Error('the web view is closed');
     if (this.health.isDead) throw new Error("the web view's renderer is gone");
@@ -374,6 +416,14 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       if (frameId !== this.targetId) return;
       this.navigationPending = CROSS_DOCUMENT.has(navigationType);
       this.lastStartedLoader = loaderId;
+    });
+    session.on('Network.responseReceived', ({ type, frameId, loaderId }) => {
+      if (type !== 'Document' || frameId !== this.targetId || !this.navigationPending) return;
+      if (loaderId !== this.lastStartedLoader) return;
+      const commits = this.commits;
+      this.health.documentArrived(
+        () => this.navigationPending && this.lastStartedLoader === loaderId && this.commits === commits,
+      );
     });
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined) return;

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -70,6 +71,15 @@ export async function startDevice(options: DeviceOptions): Promise<Engine> {
   }
 }
 
+/**
+ * Whether a renderer draws the browser's own interface rather than pages (Linux tells by the
+ * command line; elsewhere every renderer counts as a page's).
+ */
+async function isBrowserUi(pid: number): Promise<boolean> {
+  const commandLine = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
+  return commandLine.split('\0').some((arg) => arg.endsWith('-webui'));
+}
+
 /** What Android's web view sends, so the site's pages see a phone's app browser. */
 export function androidWebViewUserAgent(chromiumVersion: string): string {
   return (
@@ -108,6 +118,7 @@ export class Engine {
   /** A blank page made ahead of the next web view that is not a pop-up. */
   private spare: Promise<OpenedPage> | null = null;
   private closing = false;
+  private refusals: Promise<CDPSession> | null = null;
 
   /** Use `startDevice`. */
   constructor(
@@ -139,6 +150,7 @@ export class Engine {
         this.views.delete(view);
         this.pagesByTarget.delete(view.targetId);
       },
+      terminateRenderers: () => this.killRenderers(),
     };
   }
 
@@ -198,6 +210,58 @@ export class Engine {
     const spare = this.spare;
     const ready = spare === null ? null : await spare.catch(() => null);
     return ready?.attachment.targetId ?? null;
+  }
+
+  /**
+   * Addresses of these origins are never loaded by a web view, as a page, a frame or a resource:
+   * the simulator's own server drives the device, and a page of its origin could too.
+   */
+  async refuseOrigins(origins: readonly string[]): Promise<void> {
+    // A browser session of its own (the pop-ups' one intercepts documents with patterns of its
+    // own): it sees every request of every page, whoever starts it, the shell's loads included,
+    // and pauses only these, so nothing else is held up.
+    this.refusals ??= this.browser.newBrowserCDPSession().then((session) => {
+      session.on('Fetch.requestPaused', ({ requestId, request }) => {
+        this.log('warning', `a web view may not load the simulator's own address: ${request.url}`);
+        void session
+          .send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' })
+          .catch(() => undefined);
+      });
+      return session;
+    });
+    const session = await this.refusals;
+    await session.send('Fetch.enable', {
+      patterns: origins.map((origin) => ({ urlPattern: `${origin}/*` })),
+    });
+  }
+
+  /**
+   * Kills the renderer processes of the engine's pages, as Android's system kills the one renderer
+   * process its web views share: the process itself, so a renderer stuck in a loop goes too. Each
+   * view is reported gone (not crashed); the blank page held ready is made anew. Resolves once
+   * every view has heard of it (within a bound).
+   */
+  async killRenderers(): Promise<void> {
+    const spare = this.spare;
+    this.spare = null;
+    const { processInfo } = await this.browserSession.send('SystemInfo.getProcessInfo');
+    const renderers = processInfo.filter((info) => info.type === 'renderer').map((info) => info.id);
+    const pages = await Promise.all(renderers.map(async (pid) => ((await isBrowserUi(pid)) ? null : pid)));
+    for (const pid of pages) {
+      if (pid === null) continue;
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch (error) {
+        this.log('debug', `renderer ${pid} was already gone`, error);
+      }
+    }
+    const views = this.webViews.filter((view) => !view.isClosed);
+    const started = Date.now();
+    while (views.some((view) => !view.isRendererGone) && Date.now() - started < 2000) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await spare?.then(({ page }) => page.close()).catch(() => undefined);
+    this.prepareWebView();
   }
 
   /** The open web views, pop-ups included. */

@@ -76,8 +76,8 @@ const OFFERED_REASONS = new Set([
  * A redirect hop of a navigation that carries the shell's request is taken over the same way. A
  * shell load issued while a cancelled hop of a Page.navigate is still being torn down waits for that
  * to end, within a bound (Chromium drops a Page.navigate to the address its own navigation is still on).
- * Redirect answers whose Location leaves the browser (intent:, market:, ...) are stopped at the
- * response stage and offered as navigations.
+ * Redirect answers whose Location leaves the browser (intent:, market:, ...) are offered as
+ * navigations once Chromium has stopped them; no document's answer is paused.
  */
 export class NavigationInterception {
   private readonly requested = new Map<string, string>();
@@ -124,14 +124,21 @@ export class NavigationInterception {
     session.on('Fetch.requestPaused', (event) => {
       void this.onPaused(event);
     });
+    // Chromium stops a document's redirect to an address it does not load itself (no error, page
+    // and history as they were), so only the policy's choice of what to launch is left. Seen here
+    // rather than by pausing every document's answer, which would hold each load a round trip more.
+    session.on('Network.requestWillBeSent', (event) => {
+      const answer = event.redirectResponse;
+      if (event.type !== 'Document' || answer === undefined) return;
+      const location = redirectLocationOf(answer.status, answer.headers, answer.url);
+      if (location === null || !isExternalAddress(location)) return;
+      void this.offerExternalRedirect(location, event.frameId);
+    });
   }
 
   async enable(): Promise<void> {
     await this.session.send('Fetch.enable', {
-      patterns: [
-        { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
-        { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
-      ],
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
     });
   }
 
@@ -194,8 +201,7 @@ export class NavigationInterception {
 
   private async onPaused(paused: PausedRequest): Promise<void> {
     try {
-      if (paused.responseStatusCode !== undefined) await this.onAnswer(paused);
-      else await this.onRequest(paused);
+      await this.onRequest(paused);
     } catch (error) {
       this.hooks.log('warning', `navigation interception: ${paused.request.url}`, error);
     }
@@ -294,23 +300,21 @@ export class NavigationInterception {
     });
   }
 
-  private async onAnswer(paused: PausedRequest): Promise<void> {
-    const location = redirectLocationOf(paused);
-    if (location === null || !isExternalAddress(location)) {
-      await this.session.send('Fetch.continueRequest', { requestId: paused.requestId });
-      return;
+  private async offerExternalRedirect(location: string, frameId: string | undefined): Promise<void> {
+    try {
+      // The policy only decides what to launch. The redirect does not carry the tap that may have
+      // started its navigation, so it claims none.
+      await this.hooks.decide({
+        url: location,
+        method: 'GET',
+        headers: null,
+        body: null,
+        isForMainFrame: frameId === this.hooks.mainFrameId,
+        hasGesture: false,
+        sourceOrigin: frameId === undefined ? null : this.hooks.frameOrigin(frameId),
+      });
+    } catch (error) {
+      this.hooks.log('warning', `navigation interception: ${location}`, error);
     }
-    await this.session.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Aborted' });
-    // The navigation is already stopped; the policy only decides what to launch. The redirect
-    // does not carry the tap that may have started its navigation, so it claims none.
-    await this.hooks.decide({
-      url: location,
-      method: 'GET',
-      headers: null,
-      body: null,
-      isForMainFrame: paused.frameId === this.hooks.mainFrameId,
-      hasGesture: false,
-      sourceOrigin: this.hooks.frameOrigin(paused.frameId),
-    });
   }
 }

@@ -68,6 +68,18 @@ export class RendererHealth {
     }
   }
 
+  /**
+   * The document of a pending main-frame navigation has arrived; `stillUncommitted` tells, later,
+   * whether that very navigation is still waiting for its commit. A renderer that answers commits it
+   * at once; one stuck in a loop never does, and then every load the shell starts waits behind it.
+   * DevTools cannot reach the page while the navigation is pending, so this is how such a hang shows.
+   */
+  documentArrived(stillUncommitted: () => boolean): void {
+    setTimeout(() => {
+      if (this.gone === null && stillUncommitted()) this.reportHang();
+    }, this.hooks.unresponsiveMs);
+  }
+
   private reportHang(): void {
     if (this.hung) return;
     this.hung = true;

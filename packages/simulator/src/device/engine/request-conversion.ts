@@ -71,15 +71,22 @@ function isReferer(name: string): boolean {
   return name.toLowerCase() === 'referer';
 }
 
-/** The Location of a redirect answer (a relative one resolved against the request's address). */
-export function redirectLocationOf(paused: PausedRequest): string | null {
-  const status = paused.responseStatusCode ?? 0;
+/**
+ * Where a redirect answer sends its request: the Location header's exact text when it names a
+ * scheme (as the policy parses it), else resolved against the request's address; null when the
+ * answer is no redirect.
+ */
+export function redirectLocationOf(
+  status: number,
+  headers: Readonly<Record<string, string>>,
+  requestUrl: string,
+): string | null {
   if (status < 300 || status > 399) return null;
-  const location = paused.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
+  const location = Object.entries(headers).find(([name]) => name.toLowerCase() === 'location')?.[1];
   if (location === undefined) return null;
-  if (schemeOf(location) !== null) return location; // the exact text, as the policy parses it
+  if (schemeOf(location) !== null) return location;
   try {
-    return new URL(location, paused.request.url).href;
+    return new URL(location, requestUrl).href;
   } catch {
     return location;
   }

@@ -1,6 +1,7 @@
-import { copyFile, mkdir, readdir, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, resolve } from 'node:path';
 import type { Gallery } from '@zelvo/shell/platform/gallery.ts';
+import { detectImageType, withTypeExtension } from '@zelvo/shell/services/image-download/image-signature.ts';
 import { DevicePermission, type PermissionState } from './permission-state.ts';
 import type { TempFolder } from './temp-folder.ts';
 
@@ -51,8 +52,11 @@ export class GalleryFolder implements Gallery {
     if (this.permission !== 'granted')
       throw new Error('SecurityException: no permission to write to the gallery');
     const source = this.appFiles.inside(path);
+    // Android's media store takes images only, whatever the file is called.
+    const type = detectImageType(await readFile(source));
+    if (type === null) throw new Error(`IllegalArgumentException: not an image: ${basename(source)}`);
     await mkdir(this.folder, { recursive: true });
-    const name = await this.freeName(basename(source));
+    const name = await this.freeName(withTypeExtension(basename(source), type));
     await copyFile(source, join(this.folder, name));
     const info = await stat(join(this.folder, name));
     const file = { name, size: info.size, savedAt: info.mtimeMs };

@@ -1,9 +1,31 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import type { PreferencesStore, PreferencesStoreOpener } from '@zelvo/shell/platform/preferences-store.ts';
 
 type Value = string | number;
+
+/** Temporary files of writes under way in this process; a store opened meanwhile leaves them. */
+const writing = new Set<string>();
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** Whether `name` is a temporary file of a write to the file named `base` ("<base>.<uuid>.tmp"). */
+function isTemporaryOf(base: string, name: string): boolean {
+  if (!name.startsWith(`${base}.`) || !name.endsWith('.tmp')) return false;
+  return UUID.test(name.slice(base.length + 1, -'.tmp'.length));
+}
+
+/** Removes the temporary files that writes killed before their rename left beside the file. */
+async function removeStaleTemporaries(path: string): Promise<void> {
+  const folder = dirname(path);
+  const names = await readdir(folder).catch(() => [] as string[]);
+  await Promise.all(
+    names
+      .filter((name) => isTemporaryOf(basename(path), name) && !writing.has(join(folder, name)))
+      .map((name) => rm(join(folder, name), { force: true }).catch(() => undefined)),
+  );
+}
 
 /** Stored as `{ "key": { "s": text } | { "i": integer } }`, so an integer and its text stay apart. */
 type StoredEntry = { s: string } | { i: number };
@@ -45,6 +67,7 @@ export class PreferenceFile implements PreferencesStore {
 
   /** Reads the file (absent: empty); fails when it cannot be read or parsed. */
   static async open(path: string): Promise<PreferenceFile> {
+    await removeStaleTemporaries(path);
     let text: string | null = null;
     try {
       text = await readFile(path, 'utf8');
@@ -107,6 +130,7 @@ export class PreferenceFile implements PreferencesStore {
   private async writeSnapshot(text: string): Promise<void> {
     await mkdir(dirname(this.path), { recursive: true });
     const temporary = `${this.path}.${randomUUID()}.tmp`;
+    writing.add(temporary);
     try {
       const handle = await open(temporary, 'w');
       try {
@@ -119,6 +143,8 @@ export class PreferenceFile implements PreferencesStore {
     } catch (error) {
       await rm(temporary, { force: true });
       throw error;
+    } finally {
+      writing.delete(temporary);
     }
   }
 }

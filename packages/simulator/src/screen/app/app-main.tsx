@@ -1,5 +1,7 @@
 import * as SentryBrowser from '@sentry/browser';
 import { logger } from '@zelvo/shell/config/logger.ts';
+import { _getInitialSetting } from '@zelvo/shell/config/webview/browser-settings.ts';
+import { BRIDGE_NAME } from '@zelvo/shell/home/page-scripts/page-contract.ts';
 import { sentryCrashReporter } from '@zelvo/shell/platform/adapters/sentry-crash-reporter.ts';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
@@ -15,9 +17,28 @@ import { ReactErrors, ScreenUiRuntime } from './screen-ui-runtime.ts';
 import { ScreencastView } from './screencast-view.tsx';
 import { WebViewRegistry } from './web-view-registry.ts';
 
+/**
+ * A page held ready for a later run (see the phone frame) starts once the screen says its run has
+ * begun; until then only its bundle is loaded.
+ */
+function runBegun(run: string): Promise<void> {
+  if (!new URLSearchParams(location.search).has('held')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const listen = (event: MessageEvent) => {
+      const data = event.data as { zelvoAppStart?: unknown } | null;
+      if (event.source !== window.parent || event.origin !== location.origin) return;
+      if (String(data?.zelvoAppStart) !== run) return;
+      window.removeEventListener('message', listen);
+      resolve();
+    };
+    window.addEventListener('message', listen);
+  });
+}
+
 /** One run of the app: the shell's `main` with every port served by the device. */
 async function startApp(): Promise<void> {
   const run = new URLSearchParams(location.search).get('run') ?? '0';
+  await runBegun(run);
   const device = await connectToDevice({ role: 'app', run }, (reason) => {
     document.body.dataset.stopped = reason;
   });
@@ -36,12 +57,23 @@ async function runApp(device: RpcPeer): Promise<void> {
   // The shell's log lines, as it wrote them (redacted), go to the device's log, which the controls
   // show. Only errors are echoed to this page's console as well: a launch writes a hundred lines, and
   // each console line costs the page's thread dearly while a debugger or a test driver listens.
+  // Lines go out together, once per turn of the event loop (at once for an error): a launch logs a
+  // hundred, and each message is a turn of the device's and the screen's loops on the launch path.
+  let pending: Array<{ level: string; text: string }> = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const lines = pending;
+    pending = [];
+    void device.request('log.add', { lines }).catch(() => undefined);
+  };
   logger.configure({
     developmentBuild: true,
     sink: (lines, level) => {
       const text = lines.join('\n');
       if (level === 'error') console.error(text);
-      void device.request('log.add', { level, text }).catch(() => undefined);
+      pending.push({ level, text });
+      if (level === 'error') flush();
+      else if (pending.length === 1) setTimeout(flush, 0);
     },
   });
 
@@ -53,6 +85,9 @@ async function runApp(device: RpcPeer): Promise<void> {
 
   const frameworkErrors = new ReactErrors();
   const registry = new WebViewRegistry(device);
+  // The browser view is made behind the splash while the shell starts, as its home screen will ask
+  // for it; the page's size is the app's until the view's own layout is known.
+  registry.prepare(_getInitialSetting(), [BRIDGE_NAME], { width: innerWidth, height: innerHeight });
   const element = document.getElementById('root')!;
   const ui = new ScreenUiRuntime(device, (root) => {
     createRoot(element, {

@@ -40,6 +40,12 @@ export function remotePlatform(options: {
     for (const l of [...linkListeners]) l.error(new Error(String(error)));
   });
 
+  // What the device says of the package and itself stays the same for the run: asked for once,
+  // from the start, rather than a round trip each time the shell reads it.
+  const packageInfo = askedOnce(() => device.request<PackageInfo>('device.packageInfo'));
+  const deviceInfo = askedOnce(() => device.request<DeviceInfo>('device.deviceInfo'));
+  void packageInfo().catch(() => undefined);
+
   return {
     ui: options.ui,
     lifecycle: {
@@ -52,8 +58,8 @@ export function remotePlatform(options: {
     preferences: new RemotePreferences(device),
     channels: new RemoteChannels(device),
     device: {
-      packageInfo: () => device.request<PackageInfo>('device.packageInfo'),
-      deviceInfo: () => device.request<DeviceInfo>('device.deviceInfo'),
+      packageInfo,
+      deviceInfo,
       localeName: () => hello.locale,
     },
     uuid: { v4: () => crypto.randomUUID() },
@@ -100,5 +106,20 @@ export function remotePlatform(options: {
     licences: { entries: () => device.request<LicenceEntry[]>('licences.entries') },
     http: { adapter: deviceHttpAdapter(device) },
     webView: options.webView,
+  };
+}
+
+/** The answer of the first call, shared by every later one; a failed call is asked again. */
+function askedOnce<T>(ask: () => Promise<T>): () => Promise<T> {
+  let answer: Promise<T> | null = null;
+  return () => {
+    if (answer === null) {
+      const asked = ask();
+      answer = asked;
+      asked.catch(() => {
+        if (answer === asked) answer = null;
+      });
+    }
+    return answer;
   };
 }

@@ -13,6 +13,10 @@ export class RemoteWebViewHost implements WebViewHost {
   constructor(
     private readonly device: RpcPeer,
     readonly viewId: number,
+    /** Handler names the device already serves for this view (registered while it was made). */
+    private readonly served: ReadonlySet<string> = new Set(),
+    /** Made ahead of the app: its screencast already runs. */
+    readonly screencasting = false,
   ) {}
 
   private call<T>(op: string, ...args: unknown[]): Promise<T> {
@@ -49,14 +53,19 @@ export class RemoteWebViewHost implements WebViewHost {
   scrollPageTo(x: number, y: number): Promise<void> {
     return this.call('scrollPageTo', x, y);
   }
-  hasMessageHandler(name: string): Promise<boolean> {
-    return this.call('hasMessageHandler', name);
+  // Every handler of the app reaches the device through this host, so the answer is known here.
+  async hasMessageHandler(name: string): Promise<boolean> {
+    return this.handlers.has(name);
   }
   async addMessageHandler(name: string, handler: MessageHandler): Promise<void> {
+    const known = this.handlers.has(name) || this.served.has(name);
     this.handlers.set(name, handler);
-    await this.device.request('webView.addMessageHandler', { viewId: this.viewId, name });
+    if (!known) await this.device.request('webView.addMessageHandler', { viewId: this.viewId, name });
   }
   getCookies(url: string): Promise<EngineCookie[]> {
     return this.call('getCookies', url);
+  }
+  terminateRenderer(): Promise<void> {
+    return this.call('terminateRenderer');
   }
 }

@@ -2,6 +2,7 @@ import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.t
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { OpenPicker, PickerChoice } from '../../device/engine/index.ts';
+import type { ScreencastFrame } from '../../device/engine/web-view-screen.ts';
 import type { ScreenInput } from '../../device/web-view-relay.ts';
 import { BackHandler } from './back-handler.ts';
 import { PickerDialog } from './picker-dialog.tsx';
@@ -30,6 +31,31 @@ function typesCharacter(event: KeyboardEvent): boolean {
 }
 
 /**
+ * Frames drawn on a canvas, each decoded picture closed once drawn: an image element keeps the
+ * pictures of the addresses it was shown until the page's collector runs, and a cast sends dozens a
+ * second. A frame that arrives while an older one is still decoding wins; the older is dropped.
+ */
+class FrameCanvas {
+  private latest = 0;
+
+  show(canvas: HTMLCanvasElement, frame: ScreencastFrame): void {
+    const sequence = ++this.latest;
+    const bytes = Uint8Array.from(atob(frame.data), (c) => c.charCodeAt(0));
+    void createImageBitmap(new Blob([bytes], { type: `image/${frame.format}` }))
+      .then((picture) => {
+        if (sequence === this.latest) {
+          if (canvas.width !== picture.width) canvas.width = picture.width;
+          if (canvas.height !== picture.height) canvas.height = picture.height;
+          canvas.getContext('2d')?.drawImage(picture, 0, 0);
+          canvas.dataset.frames = String(sequence);
+        }
+        picture.close();
+      })
+      .catch(() => undefined);
+  }
+}
+
+/**
  * The browser view on the screen: the engine's screencast where the view sits, and the user's
  * touches, wheel, text and keys sent back as the engine's trusted input. The engine's page takes
  * the view's size.
@@ -42,7 +68,7 @@ export function ScreencastView({
   style,
 }: WebViewCreateOptions & { registry: WebViewRegistry; style?: unknown }) {
   const box = useRef<HTMLDivElement>(null);
-  const image = useRef<HTMLImageElement>(null);
+  const image = useRef<HTMLCanvasElement>(null);
   const typing = useRef<HTMLTextAreaElement>(null);
   const [host, setHost] = useState<RemoteWebViewHost | null>(null);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
@@ -53,6 +79,7 @@ export function ScreencastView({
 
   // One engine per mounted view, as on the phone: made with the first props.
   const made = useRef({ registry, settings, windowId }).current;
+  const frames = useRef(new FrameCanvas()).current;
 
   useEffect(() => {
     const { registry, settings, windowId } = made;
@@ -76,20 +103,21 @@ export function ScreencastView({
     ) as typeof events;
     void registry
       .create(settings, windowId, forwarding, (frame) => {
-        if (image.current) image.current.src = `data:image/${frame.format};base64,${frame.data}`;
+        if (image.current) frames.show(image.current, frame);
       })
       .then(async (created) => {
         view = created;
         if (!alive) return registry.release(created.viewId);
         setHost(created);
-        await registry.device.request('webView.screencast', { viewId: created.viewId, on: true });
+        if (!created.screencasting)
+          await registry.device.request('webView.screencast', { viewId: created.viewId, on: true });
       })
       .catch((error) => console.error('the web view could not be created', error));
     return () => {
       alive = false;
       if (view) registry.release(view.viewId);
     };
-  }, [made]);
+  }, [made, frames]);
 
   useEffect(() => {
     if (host) registry.showPickersWith(host.viewId, setPicker);
@@ -203,10 +231,9 @@ export function ScreencastView({
         if (g && !g.taken) send({ kind: 'touch', type: 'touchCancel', points: [] });
       }}
     >
-      <img
+      <canvas
         ref={image}
-        alt=""
-        draggable={false}
+        data-testid="web-view-frame"
         style={{
           width: '100%',
           height: '100%',

@@ -14,6 +14,15 @@ interface Entry {
   onPicker?: (picker: OpenPicker) => void;
 }
 
+/** A view made before the app asked for one: its settings, and its id once the device has it. */
+interface Prepared {
+  settings: string;
+  handlerNames: ReadonlySet<string>;
+  viewId: Promise<number | null>;
+  /** The latest frame, shown once the app's view takes it. */
+  frame: ScreencastFrame | null;
+}
+
 /**
  * The app's browser views by the device's view id: routes engine events, bridge messages, frames
  * and the decisions the engine waits for to the view's own handlers.
@@ -21,6 +30,7 @@ interface Entry {
 export class WebViewRegistry {
   private readonly entries = new Map<number, Entry>();
   private readonly creating = new Map<string, (viewId: number) => void>();
+  private prepared: Prepared | null = null;
 
   constructor(readonly device: RpcPeer) {
     device.on('webView.created', (data) => {
@@ -50,7 +60,9 @@ export class WebViewRegistry {
     });
     device.on('webView.frame', (data) => {
       const { viewId, frame } = data as { viewId: number; frame: ScreencastFrame };
-      this.entries.get(viewId)?.onFrame?.(frame);
+      const entry = this.entries.get(viewId);
+      if (entry) entry.onFrame?.(frame);
+      else if (this.prepared) this.prepared.frame = frame;
     });
     device.on('webView.picker', (data) => {
       const { viewId, picker } = data as { viewId: number; picker: OpenPicker };
@@ -70,6 +82,35 @@ export class WebViewRegistry {
     });
   }
 
+  /**
+   * Makes the main browser view ahead of the app (while its start-up still runs): the page, its
+   * screencast, its size and the handlers named, so that the app's first view with these settings
+   * only has to take it. A view that fails to be made leaves the app to make its own.
+   */
+  prepare(settings: unknown, handlerNames: readonly string[], size: { width: number; height: number }): void {
+    const prepared: Prepared = {
+      settings: JSON.stringify(settings),
+      handlerNames: new Set(handlerNames),
+      frame: null,
+      viewId: (async () => {
+        const { viewId } = await this.device.request<{ viewId: number }>('webView.create', {
+          settings,
+          token: 'prepared',
+        });
+        await Promise.all([
+          this.device.request('webView.screencast', { viewId, on: true }),
+          this.device.request('webView.resize', { viewId, ...size }),
+          ...handlerNames.map((name) => this.device.request('webView.addMessageHandler', { viewId, name })),
+        ]);
+        return viewId;
+      })().catch((error: unknown) => {
+        console.warn('the web view could not be made ahead', error);
+        return null;
+      }),
+    };
+    this.prepared = prepared;
+  }
+
   /** Creates a view on the device; `onWebViewCreated` is raised as soon as the engine has it. */
   async create(
     settings: unknown,
@@ -77,6 +118,18 @@ export class WebViewRegistry {
     events: WebViewEvents,
     onFrame: (frame: ScreencastFrame) => void,
   ): Promise<RemoteWebViewHost> {
+    const prepared = this.prepared;
+    if (prepared !== null && windowId === undefined && prepared.settings === JSON.stringify(settings)) {
+      this.prepared = null;
+      const viewId = await prepared.viewId;
+      if (viewId !== null) {
+        const host = new RemoteWebViewHost(this.device, viewId, prepared.handlerNames, true);
+        this.entries.set(viewId, { host, events, onFrame });
+        if (prepared.frame) onFrame(prepared.frame);
+        void Promise.resolve(events.onWebViewCreated?.(host)).catch((e) => console.error(e));
+        return host;
+      }
+    }
     const token = Math.random().toString(36).slice(2);
     let host: RemoteWebViewHost | null = null;
     const adopt = (viewId: number) => {

@@ -14,6 +14,25 @@ function Clock() {
   return <span data-testid="clock">{`${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`}</span>;
 }
 
+/**
+ * The app's pages: the current run's, and the next run's held ready behind it, its bundle loaded
+ * but not started, as Android forks an app from a pre-loaded zygote. Each page serves one run only,
+ * so every run starts from nothing the last one left.
+ */
+function appFrames(run: number, running: boolean): Array<{ run: number; current: boolean }> {
+  return running
+    ? [
+        { run, current: true },
+        { run: run + 1, current: false },
+      ]
+    : [{ run: run + 1, current: false }];
+}
+
+/** Tells a held page that its run has begun; a page not loaded yet hears it on its load. */
+function startApp(frame: HTMLIFrameElement, run: number): void {
+  frame.contentWindow?.postMessage({ zelvoAppStart: run }, location.origin);
+}
+
 /** The phone: status bar, the app's display (or the home screen), navigation bar. */
 export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView }) {
   const bars = view.systemUi.bars;
@@ -48,16 +67,24 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
         </span>
       </div>
       <div className="display">
-        {running ? (
+        {appFrames(view.process.run, running).map(({ run, current }) => (
           <iframe
-            key={view.process.run}
-            title="app"
-            data-testid="app-frame"
+            key={run}
+            title={current ? 'app' : 'app (held ready)'}
+            data-testid={current ? 'app-frame' : 'warm-app-frame'}
             className="app-frame"
-            src={`./app.html?run=${view.process.run}`}
-            style={{ visibility: foreground ? 'visible' : 'hidden' }}
+            src={`./app.html?run=${run}&held=1`}
+            aria-hidden={current ? undefined : true}
+            tabIndex={current ? undefined : -1}
+            style={{ visibility: current && foreground ? 'visible' : 'hidden' }}
+            onLoad={(event) => {
+              if (current) startApp(event.currentTarget, run);
+            }}
+            ref={(frame) => {
+              if (frame && current) startApp(frame, run);
+            }}
           />
-        ) : null}
+        ))}
         {running && view.systemUi.launchScreenHeld ? (
           <div className="launch-screen" data-testid="launch-screen">
             <div className="app-icon large">{view.appName.slice(0, 1).toUpperCase()}</div>

@@ -7,11 +7,21 @@ import { Controls } from './controls.tsx';
 import { useDeviceState } from './device-state.ts';
 import { PhoneFrame } from './phone-frame.tsx';
 
+// Kept by the tab across reloads (not by a new tab), so the device can tell a reload from a second tab.
+function tabId(): string {
+  let id = sessionStorage.getItem('zelvo-screen-tab');
+  if (!id) {
+    id = crypto.randomUUID();
+    sessionStorage.setItem('zelvo-screen-tab', id);
+  }
+  return id;
+}
+
 function Screen() {
   const [device, setDevice] = useState<RpcPeer | null>(null);
   const [lost, setLost] = useState<{ reason: string; code: number } | null>(null);
   useEffect(() => {
-    void connectToDevice({ role: 'controls' }, (reason, code) => setLost({ reason, code }))
+    void connectToDevice({ role: 'controls', tab: tabId() }, (reason, code) => setLost({ reason, code }))
       .then(setDevice)
       .catch(() => undefined);
   }, []);
