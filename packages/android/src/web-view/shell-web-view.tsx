@@ -4,6 +4,7 @@ import { DeviceEventEmitter, findNodeHandle, type StyleProp, type ViewStyle } fr
 import { WebView } from 'react-native-webview';
 import type { DownloadEvent, WebMessageEvent, WebViewExtrasModule } from '../native/web-view-extras.ts';
 import { ReactNativeWebViewHost } from './host-handle.ts';
+import { loadEndOrder } from './load-end-order.ts';
 import {
   answerNavigation,
   downloadRequestOf,
@@ -69,6 +70,10 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
   }, [host]);
 
   const created = useRef(false);
+  const loadEnds = useMemo(
+    () => loadEndOrder((url) => void eventsRef.current.onLoadStop?.(host, url)),
+    [host],
+  );
   // The ref callback runs on every render; a native view is attached and bound once.
   const onMounted = async () => {
     const tag = findNodeHandle(ref.current);
@@ -119,7 +124,8 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         if (!sourceRef.current) return;
         host.update({ url: nativeEvent.url, loading: false, canGoBack: nativeEvent.canGoBack });
         extras.pageLoaded(nativeEvent.url);
-        void eventsRef.current.onLoadStop?.(host, nativeEvent.url);
+        if ('code' in nativeEvent) loadEnds.failedEnd(nativeEvent.url);
+        else loadEnds.finished(nativeEvent.url);
       }}
       onNavigationStateChange={(state) => {
         if (sourceRef.current)
@@ -130,6 +136,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
           eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100));
       }}
       onError={({ nativeEvent }) => {
+        loadEnds.failed();
         const { request, error } = resourceErrorOf(nativeEvent);
         eventsRef.current.onReceivedError?.(host, request, error);
       }}

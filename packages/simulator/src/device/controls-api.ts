@@ -87,6 +87,7 @@ export function deviceState(device: Device) {
     pushToken: device.push.token,
     appName: device.config.appName,
     permissions: { gallery: device.gallery.permission, notifications: device.notifications.permission },
+    network: { connected: device.network.connected },
     log: device.log.list(),
   };
 }
@@ -101,6 +102,7 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
     device.gallery.onSaved((file) => controls.emit('gallery', file)),
     device.systemUiChanges.add((ui) => controls.emit('systemUi', ui)),
     device.log.onAdd((entry) => controls.emit('log', entry)),
+    device.network.onChange((connected) => controls.emit('network', { connected })),
   ];
 
   controls.handleAll({
@@ -150,6 +152,11 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
       return device.login.answer(id, loginOutcome(params(p).outcome));
     },
     'renderer.kill': () => device.killRenderer(),
+    'network.set': (p) => {
+      const connected = params(p).connected;
+      if (typeof connected !== 'boolean') throw new TypeError('connected: true or false');
+      return device.network.set(connected);
+    },
     'gallery.files': () => device.gallery.files(),
     permissions: (p) => {
       const q = params(p);

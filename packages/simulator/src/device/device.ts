@@ -14,6 +14,7 @@ import { PackageLicences, SHELL_COMPONENTS } from './services/licence-registry.t
 import { Listeners } from './services/listeners.ts';
 import { DeviceLocalNotifications } from './services/local-notifications.ts';
 import { type LoginAccount, LoginSheets } from './services/login-sheets.ts';
+import { DeviceNetwork } from './services/network.ts';
 import { NotificationShade } from './services/notification-shade.ts';
 import { PreferenceFileOpener } from './services/preference-file.ts';
 import { DevicePushService } from './services/push-service.ts';
@@ -61,6 +62,7 @@ export class Device {
   readonly licences = new PackageLicences(SHELL_COMPONENTS);
   readonly strings = new StringResources();
   readonly webViews: WebViewRelay;
+  readonly network = new DeviceNetwork((offline) => this.engine.setOffline(offline));
   readonly systemUi: SystemUi = { bars: null, launchScreenHeld: false, settingsOpened: 0 };
   readonly systemUiChanges = new Listeners<SystemUi>();
   /** Events for the app of the current run (the back button). */

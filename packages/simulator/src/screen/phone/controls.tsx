@@ -123,6 +123,14 @@ function AppControls({ view, ask }: { view: DeviceView; ask: (m: string, p?: unk
         <button type="button" onClick={() => ask('renderer.kill')}>
           렌더러 종료
         </button>
+        <button
+          type="button"
+          data-testid="network-toggle"
+          aria-pressed={!view.network.connected}
+          onClick={() => ask('network.set', { connected: !view.network.connected })}
+        >
+          {view.network.connected ? '네트워크 끊기' : '네트워크 연결'}
+        </button>
       </div>
       <label className="inline">
         갤러리 권한

@@ -35,6 +35,7 @@ export function useDeviceState(device: RpcPeer | null): DeviceView | null {
       device.on('loginSheets', (s) => update(() => ({ loginSheets: s as LoginSheet[] }))),
       device.on('gallery', (f) => update((v) => ({ gallery: [...v.gallery, f as GalleryFile] }))),
       device.on('systemUi', (u) => update(() => ({ systemUi: u as SystemUi }))),
+      device.on('network', (n) => update(() => ({ network: n as { connected: boolean } }))),
     ];
     void Promise.all([
       device.request<DeviceSnapshot>('state'),
