@@ -31,14 +31,13 @@ export function netInfoNetworkState(netInfo: NetInfoApi): NetworkState {
       return connectedOf(await netInfo.fetch());
     },
     onChange(listener) {
-      let last: boolean | null | undefined;
+      let last: boolean | undefined;
       return netInfo.addEventListener((state) => {
         const connected = connectedOf(state);
-        const previous = last;
         if (connected === null) return;
+        const previous = last;
         last = connected;
-        if (previous === undefined || previous === null || previous === connected) return;
-        listener(connected);
+        if (previous !== undefined && previous !== connected) listener(connected);
       });
     },
   } satisfies NetworkState;

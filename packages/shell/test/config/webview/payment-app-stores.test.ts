@@ -15,13 +15,16 @@ describe('storePackageOfScheme', () => {
     ['Lotte app card', 'lotteappcard', 'com.lcacApp'],
     ['NH', 'nhappcardansimclick', 'nh.smart.nhallonepay'],
     ['Hana', 'cloudpay', 'com.hanaskcard.paycla'],
-    ['Woori', 'com.wooricard.wcard', 'com.wooricard.wcard'],
+    ['Woori WON card', 'com.wooricard.wcard', 'com.wooricard.smartapp'],
+    ['Woori WON banking', 'newsmartpib', 'com.wooribank.smart.npib'],
     ['Citi', 'citispay', 'kr.co.citibank.citimobile'],
     ['KakaoPay', 'kakaotalk', 'com.kakao.talk'],
     ['Naver Pay', 'naversearchapp', 'com.nhn.android.search'],
     ['Toss', 'supertoss', 'viva.republica.toss'],
     ['PAYCO', 'payco', 'com.nhnent.payapp'],
     ['bank transfer', 'kftc-bankpay', 'com.kftc.bankpay.android'],
+    ["a bank's own transfer", 'nhb-bankpay', 'com.nh.cashcardapp'],
+    ["a carrier's identity check", 'tauthlink', 'com.sktelecom.tauth'],
   ])('%s: %s', (_, scheme, packageName) => {
     expect(storePackageOfScheme(scheme)).toBe(packageName);
   });
