@@ -12,6 +12,7 @@ import type {
   WebViewExtrasModule,
 } from '../native/web-view-extras.ts';
 import { ReactNativeWebViewHost } from './host-handle.ts';
+import { loadEndOrder } from './load-end-order.ts';
 import {
   answerNavigation,
   downloadRequestOf,
@@ -128,6 +129,10 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
   }, [host, openWindow]);
 
   const created = useRef(false);
+  const loadEnds = useMemo(
+    () => loadEndOrder((url) => void eventsRef.current.onLoadStop?.(host, url)),
+    [host],
+  );
   // The library's ref is a plain object of methods, which has no native tag; its events carry the
   // tag of the native view that raised them. The first event of each native view binds it (a
   // remount after a renderer crash brings a new one).
@@ -192,7 +197,8 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         if (!sourceRef.current) return;
         host.update({ url: nativeEvent.url, loading: false, canGoBack: nativeEvent.canGoBack });
         extras.pageLoaded(nativeEvent.url);
-        void eventsRef.current.onLoadStop?.(host, nativeEvent.url);
+        if ('code' in nativeEvent) loadEnds.failedEnd(nativeEvent.url);
+        else loadEnds.finished(nativeEvent.url);
       }}
       onNavigationStateChange={(state) => {
         if (sourceRef.current)
@@ -204,6 +210,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
           eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100));
       }}
       onError={({ nativeEvent }) => {
+        loadEnds.failed();
         const { request, error } = resourceErrorOf(nativeEvent);
         eventsRef.current.onReceivedError?.(host, request, error);
       }}

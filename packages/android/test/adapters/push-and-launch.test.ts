@@ -1,4 +1,5 @@
 import { backgroundMessageHandler, type PushMessage } from '@zelvo/shell';
+import { storePackageOfScheme } from '@zelvo/shell/config/webview/payment-app-stores.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { externalLauncher } from '../../src/adapters/launcher.ts';
 import { lifecycleStates } from '../../src/adapters/lifecycle.ts';
@@ -130,6 +131,43 @@ describe('external launcher', () => {
     const { launcher, opened } = device([...installed], [...visible]);
     expect(await otherSchemeRule(launcher, url)).toBe(outcome);
     expect(opened).toEqual(Array(opens).fill(url));
+  });
+
+  // How the URL policy's "payment app scheme" rule uses it: try the app, else its store page.
+  const paymentSchemeRule = async (launcher: ReturnType<typeof device>['launcher'], url: string) => {
+    const packageName = storePackageOfScheme(url.slice(0, url.indexOf(':')));
+    try {
+      const visible = await launcher.canLaunch(url);
+      await launcher.launch(url, visible ? 'platformDefault' : 'externalApplication');
+      return 'launched';
+    } catch {
+      await launcher.launch(
+        `https://play.google.com/store/apps/details?id=${packageName}`,
+        'externalApplication',
+      );
+      return 'store';
+    }
+  };
+
+  it.each([
+    [
+      'an undeclared card app that is installed',
+      'kb-acp://pay?srCode=1',
+      ['kb-acp', 'https'],
+      'launched',
+      ['kb-acp://pay?srCode=1'],
+    ],
+    [
+      'a card app that is missing',
+      'kb-acp://pay?srCode=1',
+      ['https'],
+      'store',
+      ['https://play.google.com/store/apps/details?id=com.kbcard.cxh.appcard'],
+    ],
+  ] as const)('payment scheme, %s', async (_name, url, installed, outcome, opened) => {
+    const device_ = device([...installed], ['https']);
+    expect(await paymentSchemeRule(device_.launcher, url)).toBe(outcome);
+    expect(device_.opened).toEqual(opened);
   });
 
   it('never tries a declared scheme while only asking (the Kakao login check)', async () => {

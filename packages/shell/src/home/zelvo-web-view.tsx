@@ -1,12 +1,14 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useContainer } from '../common/container-context.tsx';
+import { networkErrorText, OfflineScreen } from '../common/offline-screen.tsx';
 import { useHolder, useWatch } from '../common/use-watch.ts';
 import { runtime } from '../config/runtime.ts';
 import { _getInitialSetting } from '../config/webview/browser-settings.ts';
 import type { WebViewCreateOptions, WebViewEvents, WebViewHost } from '../platform/web-view-host.ts';
 import { onBackPressed } from './state/back-press.ts';
 import { inAppWebViewProvider } from './state/in-app-web-view-notifier.ts';
+import { offlinePageProvider } from './state/offline-page-notifier.ts';
 import { openPopupWindow } from './state/popup-window.ts';
 import { showExitDialog } from './view/exit-dialog.tsx';
 import { WebViewGestureHandler } from './view/web-view-gesture-handler.tsx';
@@ -24,6 +26,7 @@ export function ZelvoWebView() {
   const handle = useWatch(inAppWebViewProvider);
   const controller = useHolder(inAppWebViewProvider);
   const generation = useEngineGeneration(handle !== null);
+  const offline = useWatch(offlinePageProvider);
   const { platform, config } = runtime();
   const WebView = platform.webView as Engine;
   const created = useRef<WebViewHost | null>(null);
@@ -73,6 +76,14 @@ export function ZelvoWebView() {
         <WebView key={generation} style={styles.fill} settings={_getInitialSetting()} events={events} />
       </WebViewGestureHandler>
       <WebViewLoadingLayer />
+      {/* Over the engine's error page, which stays behind so the retry loads in the same browser. */}
+      {offline.status === 'offline' ? (
+        <OfflineScreen
+          message={networkErrorText()}
+          retrying={offline.retrying}
+          onRetry={() => void controller.retryFailedPage()}
+        />
+      ) : null}
     </View>
   );
 }

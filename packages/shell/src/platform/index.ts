@@ -13,6 +13,7 @@ export type * from './lifecycle.ts';
 export type * from './local-notifications.ts';
 export type * from './login-sdks.ts';
 export type * from './method-channel.ts';
+export type * from './network-state.ts';
 export type * from './platform.ts';
 export type * from './preferences-store.ts';
 export type * from './push-service.ts';

@@ -12,6 +12,7 @@ import type { LifecycleReports } from './lifecycle.ts';
 import type { LocalNotifications } from './local-notifications.ts';
 import type { LoginSdks } from './login-sdks.ts';
 import type { MethodChannels } from './method-channel.ts';
+import type { NetworkState } from './network-state.ts';
 import type { PreferencesStoreOpener } from './preferences-store.ts';
 import type { PushService } from './push-service.ts';
 import type { TempFiles } from './temp-files.ts';
@@ -46,5 +47,6 @@ export interface Platform {
   appControl: AppControl;
   licences: LicenceRegistry;
   http: HttpTransport;
+  network: NetworkState;
   webView: WebViewComponent;
 }

@@ -13,6 +13,11 @@ export interface WebRequest {
   method?: string;
   /** Raw body bytes (form posts). */
   body?: Uint8Array | null;
+  /**
+   * In error reports: true when the request that failed was the page itself, false for a frame's
+   * or a resource's. Absent when the engine cannot tell.
+   */
+  isForMainFrame?: boolean;
 }
 
 /** A navigation the page started, offered to the shell before the engine follows it. */

@@ -56,6 +56,8 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
     ),
   );
 
+  stops.push(device.network.onChange((connected) => app.emit('network.change', connected)));
+
   app.handleAll({
     'app.hello': () => ({
       run: device.process.run,
@@ -198,7 +200,12 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
       return null;
     },
 
-    'http.request': (p) => relayRequest(p),
+    // Without a connection the phone's HTTP stack fails as axios does without a network.
+    'http.request': (p) =>
+      device.network.connected
+        ? relayRequest(p)
+        : { failure: { code: 'ERR_NETWORK', message: 'Network Error' } },
+    'network.connected': () => device.network.connected,
     ...device.webViews.handlers(app),
   });
 

@@ -91,6 +91,7 @@ export function deviceState(device: Device) {
     pushToken: device.push.token,
     appName: device.config.appName,
     permissions: permissionsOf(device),
+    network: { connected: device.network.connected },
     log: device.log.list(),
   };
 }
@@ -108,6 +109,7 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
     // Asked by the app or set here: the selectors show what the phone holds.
     device.gallery.access.onChange(() => controls.emit('permissions', permissionsOf(device))),
     device.notifications.access.onChange(() => controls.emit('permissions', permissionsOf(device))),
+    device.network.onChange((connected) => controls.emit('network', { connected })),
   ];
 
   controls.handleAll({
@@ -157,6 +159,11 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
       return device.login.answer(id, loginOutcome(params(p).outcome));
     },
     'renderer.kill': () => device.killRenderer(),
+    'network.set': (p) => {
+      const connected = params(p).connected;
+      if (typeof connected !== 'boolean') throw new TypeError('connected: true or false');
+      return device.network.set(connected);
+    },
     'gallery.files': () => device.gallery.files(),
     permissions: (p) => {
       const q = params(p);

@@ -14,6 +14,7 @@ import { BundledLicences } from './services/licence-registry.ts';
 import { Listeners } from './services/listeners.ts';
 import { DeviceLocalNotifications } from './services/local-notifications.ts';
 import { type LoginAccount, LoginSheets } from './services/login-sheets.ts';
+import { DeviceNetwork } from './services/network.ts';
 import { NotificationShade } from './services/notification-shade.ts';
 import { PreferenceFileOpener } from './services/preference-file.ts';
 import { DevicePushService } from './services/push-service.ts';
@@ -63,6 +64,7 @@ export class Device {
   readonly licences = new BundledLicences();
   readonly strings = new StringResources();
   readonly webViews: WebViewRelay;
+  readonly network = new DeviceNetwork((offline) => this.engine.setOffline(offline));
   readonly systemUi: SystemUi = {
     bars: null,
     launchScreenHeld: false,

@@ -42,6 +42,7 @@ import { type DialogDescription, dialogProvider } from './dialog-notifier.ts';
 import { initPath, takeInitPath } from './init-path.ts';
 import { addressForLog, headersForLog } from './load-log.ts';
 import { backPressPlace, isAlreadyShown, replaceLocationScript } from './navigation-rules.ts';
+import { offlinePageProvider } from './offline-page-notifier.ts';
 import { parseZelvoUri } from './parse-zelvo-uri.ts';
 import { pushedPageAddress } from './site-page-address.ts';
 import { type WebLoadingStatusNotifier, webLoadingStatusProvider } from './web-loading-status-notifier.ts';
@@ -131,6 +132,7 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     return {
       onWebViewCreated: (host) => this.onWebViewCreated(host),
       onLoadStart: (host, url) => this.onLoadStart(host, url),
+      onLoadStop: (host, url) => this.onLoadStop(host, url),
       onProgressChanged: (host, progress) => this.onProgressChanged(host, progress),
       onConsoleMessage: (host, message) => this.onConsoleMessage(host, message),
       onReceivedError: (host, request, error) => this.onReceivedError(host, request, error),
@@ -437,6 +439,25 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
 
   onReceivedError(_handle: WebViewHost, request: WebRequest, error: WebResourceError): void {
     reportReceivedError(request, error);
+    this.#container.read(offlinePageProvider).pageFailed(request, error);
+  }
+
+  onLoadStop(_handle: WebViewHost, _url: string | null): void {
+    this.#container.read(offlinePageProvider).pageStopped();
+  }
+
+  /** Loads the page that could not be reached again; one attempt at a time, the shell's headers kept. */
+  async retryFailedPage(): Promise<void> {
+    const offline = this.#container.read(offlinePageProvider);
+    const url = offline.startRetry();
+    if (url === null) return;
+    logger.debug(`Retrying the page that could not be reached: ${safeAddressForLog(url)}`);
+    try {
+      await this.loadWebRequest({ url });
+    } catch (error) {
+      logger.warning(`Retrying the page failed: ${String(error)}`);
+      offline.retryNotStarted();
+    }
   }
 
   async onAjaxProgress(_handle: WebViewHost, request: AjaxRequest): Promise<'proceed'> {

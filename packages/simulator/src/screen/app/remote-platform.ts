@@ -39,6 +39,10 @@ export function remotePlatform(options: {
   device.on('appLinks.error', (error) => {
     for (const l of [...linkListeners]) l.error(new Error(String(error)));
   });
+  const networkListeners = new Set<(connected: boolean) => void>();
+  device.on('network.change', (connected) => {
+    for (const listener of [...networkListeners]) listener(connected === true);
+  });
 
   // What the device says of the package and itself stays the same for the run: asked for once,
   // from the start, rather than a round trip each time the shell reads it.
@@ -105,6 +109,13 @@ export function remotePlatform(options: {
     },
     licences: { entries: () => device.request<LicenceEntry[]>('licences.entries') },
     http: { adapter: deviceHttpAdapter(device) },
+    network: {
+      isConnected: () => device.request<boolean>('network.connected'),
+      onChange(listener) {
+        networkListeners.add(listener);
+        return () => void networkListeners.delete(listener);
+      },
+    },
     webView: options.webView,
   };
 }
