@@ -22,6 +22,7 @@ export const PAGE_SCRIPTS = [
   'error-catcher',
   'facebook-share-interceptor',
   'detect-image',
+  'pull-watch',
 ] as const;
 
 export type PageScriptName = (typeof PAGE_SCRIPTS)[number];
