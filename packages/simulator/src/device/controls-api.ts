@@ -86,7 +86,11 @@ export function deviceState(device: Device) {
     systemUi: { ...device.systemUi },
     pushToken: device.push.token,
     appName: device.config.appName,
-    permissions: { gallery: device.gallery.permission, notifications: device.notifications.permission },
+    permissions: {
+      gallery: device.gallery.permission,
+      notifications: device.notifications.permission,
+      camera: device.filePicker.camera,
+    },
     log: device.log.list(),
   };
 }
@@ -153,13 +157,19 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
     'gallery.files': () => device.gallery.files(),
     permissions: (p) => {
       const q = params(p);
-      // Both are checked before either changes, so a bad call changes nothing.
+      // All are checked before any changes, so a bad call changes nothing.
       const gallery = q.gallery === undefined ? undefined : choice(q, 'gallery', PERMISSIONS);
       const notifications =
         q.notifications === undefined ? undefined : choice(q, 'notifications', PERMISSIONS);
+      const camera = q.camera === undefined ? undefined : choice(q, 'camera', PERMISSIONS);
       if (gallery) device.gallery.permission = gallery;
       if (notifications) device.notifications.permission = notifications;
-      return { gallery: device.gallery.permission, notifications: device.notifications.permission };
+      if (camera) device.filePicker.camera = camera;
+      return {
+        gallery: device.gallery.permission,
+        notifications: device.notifications.permission,
+        camera: device.filePicker.camera,
+      };
     },
   });
 

@@ -7,6 +7,7 @@ import { type DeviceOptions, type Engine, startDevice } from './engine/index.ts'
 import { DeviceAppLinks } from './services/app-links.ts';
 import { AppProcess } from './services/app-process.ts';
 import { DeviceProfileSource, defaultProfile } from './services/device-profile.ts';
+import { DeviceFilePicker } from './services/file-picker.ts';
 import { GalleryFolder } from './services/gallery-folder.ts';
 import type { InstalledApp } from './services/installed-apps.ts';
 import { DeviceLauncher } from './services/launcher.ts';
@@ -57,6 +58,7 @@ export class Device {
   readonly preferences: PreferenceFileOpener;
   readonly tempFiles: TempFolder;
   readonly gallery: GalleryFolder;
+  readonly filePicker: DeviceFilePicker;
   readonly profile: DeviceProfileSource;
   readonly licences = new PackageLicences(SHELL_COMPONENTS);
   readonly strings = new StringResources();
@@ -84,6 +86,7 @@ export class Device {
     this.preferences = new PreferenceFileOpener(join(appDir, 'shared_prefs', 'preferences.json'));
     this.tempFiles = new TempFolder(join(appDir, 'cache'));
     this.gallery = new GalleryFolder(join(dataDir, 'gallery'), this.tempFiles);
+    this.filePicker = new DeviceFilePicker(this.gallery, join(dataDir, 'camera'));
     this.profile = new DeviceProfileSource(
       defaultProfile(config.appName, config.applicationId, config.locale),
     );
@@ -91,6 +94,7 @@ export class Device {
       () => this.engine,
       (text) => this.log.add('device', 'warning', text),
       (text) => this.log.add('device', 'debug', text),
+      (uri) => this.filePicker.pathOf(uri),
     );
     this.shade.onTap = (entry) => {
       if (entry.source === 'push') this.push.tapped(entry.message);

@@ -59,6 +59,15 @@ export default function installPullWatch(reporterName: string): void {
     { capture: true, passive: true },
   );
   // Scroll events of inner elements do not bubble; captured here they do reach the watch.
-  document.addEventListener('scroll', report, { capture: true, passive: true });
+  // Before any touch, a scrolled inner element stands for where the finger will go (full-height
+  // pages that scroll inside one element).
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      if (target === null && event.target instanceof Element) target = event.target;
+      report();
+    },
+    { capture: true, passive: true },
+  );
   report();
 }

@@ -159,7 +159,15 @@ export function AlbumPicker({
                 setChosen(next.chosen);
               }}
             >
-              <Image source={{ uri: item.previewUri }} style={styles.picture} resizeMode="cover" />
+              {item.mimeType.startsWith('image/') ? (
+                <Image source={{ uri: item.previewUri }} style={styles.picture} resizeMode="cover" />
+              ) : (
+                <View style={[styles.picture, styles.document]}>
+                  <Text style={styles.documentName} numberOfLines={3}>
+                    {item.name}
+                  </Text>
+                </View>
+              )}
               <View style={[styles.badge, index >= 0 && { backgroundColor: color, borderColor: color }]}>
                 {index >= 0 ? (
                   <Text style={styles.badgeText}>{plan.maxFiles > 1 ? index + 1 : '✓'}</Text>
@@ -192,6 +200,8 @@ const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: '#ffffff' },
   cell: { flex: 1 / 3, aspectRatio: 1, padding: 1 },
   picture: { flex: 1, backgroundColor: '#eeeeee' },
+  document: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+  documentName: { fontSize: 13, color: '#3c4043', textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 6,

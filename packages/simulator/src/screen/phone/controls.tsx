@@ -148,6 +148,18 @@ function AppControls({ view, ask }: { view: DeviceView; ask: (m: string, p?: unk
           <option value="denied">거부됨</option>
         </select>
       </label>
+      <label className="inline">
+        카메라 권한
+        <select
+          value={view.permissions.camera}
+          onChange={(e) => ask('permissions', { camera: e.target.value })}
+        >
+          <option value="ask-grant">물으면 허용</option>
+          <option value="ask-deny">물으면 거부</option>
+          <option value="granted">허용됨</option>
+          <option value="denied">거부됨</option>
+        </select>
+      </label>
     </Section>
   );
 }

@@ -50,7 +50,14 @@ var __zelvoPageScript;
       },
       { capture: true, passive: true }
     );
-    document.addEventListener("scroll", report, { capture: true, passive: true });
+    document.addEventListener(
+      "scroll",
+      (event) => {
+        if (target === null && event.target instanceof Element) target = event.target;
+        report();
+      },
+      { capture: true, passive: true }
+    );
     report();
   }
 
