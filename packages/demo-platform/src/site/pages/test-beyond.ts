@@ -43,7 +43,7 @@ export function pullInnerScrollerPage(member: DemoMember | undefined): string {
   return page({
     title: '안쪽 스크롤',
     member,
-    body: html`<div id="inner" style="position:fixed;inset:0;overflow-y:auto;background:#fff">
+    body: html`<div id="inner" style="position:fixed;inset:0;z-index:100;overflow-y:auto;background:#fff">
   <h1 class="page-title">주문 내역 <code id="loaded-at">${String(Date.now())}</code></h1>
   <div id="map" style="height:160px;background:#cde;touch-action:none">지도</div>
   <ul>${rows}</ul>
