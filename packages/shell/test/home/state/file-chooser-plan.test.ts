@@ -30,8 +30,12 @@ describe('the file chooser plan', () => {
   });
 
   it('goes straight to the camera only for a capture input that takes pictures', () => {
-    expect(planFileChooser({ acceptTypes: ['image/*'], multiple: false, capture: true }, '').cameraOnly).toBe(true);
-    expect(planFileChooser({ acceptTypes: ['.pdf'], multiple: false, capture: true }, '').cameraOnly).toBe(false);
+    expect(planFileChooser({ acceptTypes: ['image/*'], multiple: false, capture: true }, '').cameraOnly).toBe(
+      true,
+    );
+    expect(planFileChooser({ acceptTypes: ['.pdf'], multiple: false, capture: true }, '').cameraOnly).toBe(
+      false,
+    );
   });
 
   it.each([
