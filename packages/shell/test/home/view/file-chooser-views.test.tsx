@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { currentLangData } from '../../../src/common/lang.ts';
 import { snackBarHostProvider } from '../../../src/common/snack-bar-host.ts';
@@ -26,7 +27,7 @@ function picker(files: PickableFile[]): FilePicker {
 describe('the album of the file chooser', () => {
   it("keeps a multiple input within the site's limit and tells the site's words", async () => {
     const run = startViewRun();
-    renderView(run, <></>);
+    renderView(run, <View />);
     const lang = { ...currentLangData(), maxUploadCnt: '최대 2장까지 올릴 수 있습니다.' };
     let answer: string[] | null | undefined;
     void chooseFiles(
