@@ -14,7 +14,7 @@ describe("Android's refresh layout for the page's pull reports", () => {
     ['no report yet', null, false, false],
     // Disabling the layout would hide the turning spinner of the reload just started.
     ['a reload under way, its new page not reported', null, true, true],
-  ])('%s: layout enabled %s', (_case, report, refreshing, enabled) => {
+  ])('%s (report %j, refreshing %s): layout enabled %s', (_case, report, refreshing, enabled) => {
     const onRefresh = vi.fn();
     const props = refreshControlPropsOf({
       enabled: mayStartPull(parsePullFacts(report)),
