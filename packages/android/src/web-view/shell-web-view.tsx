@@ -21,6 +21,7 @@ import {
   type WebViewSource,
 } from './navigation.ts';
 import type { PopupWindows } from './popup-windows.ts';
+import { PullToRefreshFrame } from './pull-to-refresh.tsx';
 import { WINDOW_CHANNEL, windowReportOf, windowReportsScript } from './window-reports.ts';
 
 const CONSOLE_LEVELS: ReadonlySet<string> = new Set<ConsoleLevel>([
@@ -44,7 +45,7 @@ export function provideWebViewServices(extras: WebViewExtrasModule, windows: Pop
  * The browser view over react-native-webview. Every navigation the page starts is handed to the
  * shell's decision; the engine's own answer is given at once (`answerNavigation`).
  */
-export function ShellWebView({ settings, windowId, events, style }: Props) {
+export function ShellWebView({ settings, windowId, events, pullToRefresh, style }: Props) {
   if (!services) throw new Error('provideWebViewServices() has not run');
   const { extras, windows } = services;
   const ref = useRef<WebView>(null);
@@ -162,7 +163,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
     await eventsRef.current.onWebViewCreated?.(host);
   };
 
-  return (
+  const view = (
     <WebView
       key={generation}
       ref={ref}
@@ -225,5 +226,10 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         });
       }}
     />
+  );
+  return (
+    <PullToRefreshFrame options={pullToRefresh} style={style as StyleProp<ViewStyle>}>
+      {view}
+    </PullToRefreshFrame>
   );
 }

@@ -3,6 +3,7 @@ export type * from './app-links.ts';
 export type * from './cookie-channel.ts';
 export type * from './crash-reporter.ts';
 export type * from './device-info.ts';
+export type * from './file-picker.ts';
 export type * from './framework-errors.ts';
 export type * from './gallery.ts';
 export type * from './http-transport.ts';

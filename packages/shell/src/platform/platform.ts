@@ -2,6 +2,7 @@ import type { AppControl } from './app-control.ts';
 import type { AppLinks } from './app-links.ts';
 import type { CrashReporter } from './crash-reporter.ts';
 import type { DeviceInfoSource } from './device-info.ts';
+import type { FilePicker } from './file-picker.ts';
 import type { FrameworkErrors } from './framework-errors.ts';
 import type { Gallery } from './gallery.ts';
 import type { HttpTransport } from './http-transport.ts';
@@ -42,6 +43,8 @@ export interface Platform {
   launcher: ExternalLauncher;
   appLinks: AppLinks;
   gallery: Gallery;
+  /** Pictures and camera for a page's file inputs; absent where the engine shows its own chooser. */
+  filePicker?: FilePicker;
   tempFiles: TempFiles;
   imageLoader: ImageLoader;
   appControl: AppControl;

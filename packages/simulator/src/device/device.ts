@@ -7,6 +7,7 @@ import { type DeviceOptions, type Engine, startDevice } from './engine/index.ts'
 import { DeviceAppLinks } from './services/app-links.ts';
 import { AppProcess } from './services/app-process.ts';
 import { DeviceProfileSource, defaultProfile } from './services/device-profile.ts';
+import { DeviceFilePicker } from './services/file-picker.ts';
 import { GalleryFolder } from './services/gallery-folder.ts';
 import type { InstalledApp } from './services/installed-apps.ts';
 import { DeviceLauncher } from './services/launcher.ts';
@@ -60,6 +61,7 @@ export class Device {
   readonly preferences: PreferenceFileOpener;
   readonly tempFiles: TempFolder;
   readonly gallery: GalleryFolder;
+  readonly filePicker: DeviceFilePicker;
   readonly profile: DeviceProfileSource;
   readonly licences = new BundledLicences();
   readonly strings = new StringResources();
@@ -93,6 +95,7 @@ export class Device {
     this.preferences = new PreferenceFileOpener(join(appDir, 'shared_prefs', 'preferences.json'));
     this.tempFiles = new TempFolder(join(appDir, 'cache'));
     this.gallery = new GalleryFolder(join(dataDir, 'gallery'), this.tempFiles);
+    this.filePicker = new DeviceFilePicker(this.gallery, join(dataDir, 'camera'));
     this.profile = new DeviceProfileSource(
       defaultProfile(config.appName, config.applicationId, config.locale),
     );
@@ -101,6 +104,7 @@ export class Device {
       (text) => this.log.add('device', 'warning', text),
       (text) => this.log.add('device', 'debug', text),
       (message) => this.login.notePageMessage(message),
+      (uri) => this.filePicker.pathOf(uri),
     );
     this.shade.onTap = (entry) => {
       if (entry.source === 'push') this.push.tapped(entry.message);

@@ -1,5 +1,6 @@
 import type { CrashReporter } from '@zelvo/shell/platform/crash-reporter.ts';
 import type { DeviceInfo, PackageInfo } from '@zelvo/shell/platform/device-info.ts';
+import type { PickableFile } from '@zelvo/shell/platform/file-picker.ts';
 import type { LicenceEntry } from '@zelvo/shell/platform/licences.ts';
 import type { AppLifecycleState } from '@zelvo/shell/platform/lifecycle.ts';
 import type { Platform, WebViewComponent } from '@zelvo/shell/platform/platform.ts';
@@ -82,6 +83,12 @@ export function remotePlatform(options: {
         linkListeners.add(entry);
         return () => void linkListeners.delete(entry);
       },
+    },
+    filePicker: {
+      hasPermission: (kind) => device.request<boolean>('filePicker.hasPermission', { kind }),
+      requestPermission: (kind) => device.request<boolean>('filePicker.requestPermission', { kind }),
+      albumFiles: () => device.request<PickableFile[]>('filePicker.albumFiles'),
+      takePicture: () => device.request<PickableFile | null>('filePicker.takePicture'),
     },
     gallery: {
       hasAccess: () => device.request<boolean>('gallery.hasAccess'),

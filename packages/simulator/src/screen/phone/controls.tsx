@@ -184,6 +184,12 @@ function AppControls({ view, device, ask }: { view: DeviceView; device: RpcPeer;
         value={permissions.notifications}
         change={changePermission}
       />
+      <PermissionSelect
+        label="카메라 권한"
+        name="camera"
+        value={permissions.camera}
+        change={changePermission}
+      />
     </Section>
   );
 }
