@@ -1,5 +1,6 @@
 import notifee from '@notifee/react-native';
 import { CameraRoll } from '@react-native-camera-roll/camera-roll';
+import NetInfo from '@react-native-community/netinfo';
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   getInitialNotification,
@@ -42,6 +43,7 @@ import { appStateLifecycle } from './adapters/lifecycle.ts';
 import { type NotifeeApi, notifeeNotifications, type TapDispatcher } from './adapters/local-notifications.ts';
 import { loginSdks } from './adapters/login-sdks.ts';
 import { nativeMethodChannels } from './adapters/method-channels.ts';
+import { netInfoNetworkState } from './adapters/network-state.ts';
 import { mmkvPreferences } from './adapters/preferences-store.ts';
 import { type BackgroundDispatcher, firebasePushService } from './adapters/push-service.ts';
 import { blobUtilTempFiles, cachePictures } from './adapters/temp-files.ts';
@@ -159,6 +161,7 @@ export function buildPlatform(
     }),
     licences: bundledLicences(ReactNativeBlobUtil.fs),
     http: reactNativeHttpTransport(ReactNativeBlobUtil, base64ToBytes),
+    network: netInfoNetworkState(NetInfo),
     webView: ShellWebView,
   };
 }

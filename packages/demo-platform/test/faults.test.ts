@@ -43,6 +43,15 @@ describe('fault injection', () => {
     expect(await hanging).toBe('connection closed');
   });
 
+  it('closes the connection unanswered when asked to drop a page, once, then serves it again', async () => {
+    demo.faults.set('/shop_list', { drop: true, times: 1, server: 'site' });
+    await expect(fetch(`${demo.urls.site}/shop_list`)).rejects.toThrow();
+    expect((await fetch(`${demo.urls.site}/shop_list`)).status).toBe(200);
+    const [dropped, served] = demo.records.requests({ path: '/shop_list' });
+    expect(dropped?.fault).toContain('drop');
+    expect(served?.fault ?? null).toBeNull();
+  });
+
   it('is switchable over HTTP, with a global latency, and refuses a bad fault', async () => {
     const control = `${demo.urls.tracking}/__demo`;
     const put = (path: string, body: unknown) =>

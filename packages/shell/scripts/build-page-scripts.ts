@@ -23,6 +23,7 @@ export const PAGE_SCRIPTS = [
   'facebook-share-interceptor',
   'detect-image',
   'window-reports',
+  'pull-watch',
 ] as const;
 
 export type PageScriptName = (typeof PAGE_SCRIPTS)[number];

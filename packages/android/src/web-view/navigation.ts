@@ -140,7 +140,8 @@ const ERROR_TYPES: Record<number, string> = {
 
 export function resourceErrorOf(event: LoadErrorEvent): { request: WebRequest; error: WebResourceError } {
   return {
-    request: { url: event.url },
+    // react-native-webview reports only the page's own failures (frames and resources aside).
+    request: { url: event.url, isForMainFrame: true },
     error: { type: ERROR_TYPES[event.code] ?? 'UNKNOWN', description: event.description },
   };
 }

@@ -12,6 +12,7 @@ import type {
   WebViewExtrasModule,
 } from '../native/web-view-extras.ts';
 import { ReactNativeWebViewHost } from './host-handle.ts';
+import { loadEndOrder } from './load-end-order.ts';
 import {
   answerNavigation,
   downloadRequestOf,
@@ -20,6 +21,7 @@ import {
   type WebViewSource,
 } from './navigation.ts';
 import type { PopupWindows } from './popup-windows.ts';
+import { PullToRefreshFrame } from './pull-to-refresh.tsx';
 import { WINDOW_CHANNEL, windowReportOf, windowReportsScript } from './window-reports.ts';
 
 const CONSOLE_LEVELS: ReadonlySet<string> = new Set<ConsoleLevel>([
@@ -43,7 +45,7 @@ export function provideWebViewServices(extras: WebViewExtrasModule, windows: Pop
  * The browser view over react-native-webview. Every navigation the page starts is handed to the
  * shell's decision; the engine's own answer is given at once (`answerNavigation`).
  */
-export function ShellWebView({ settings, windowId, events, style }: Props) {
+export function ShellWebView({ settings, windowId, events, pullToRefresh, style }: Props) {
   if (!services) throw new Error('provideWebViewServices() has not run');
   const { extras, windows } = services;
   const ref = useRef<WebView>(null);
@@ -128,6 +130,10 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
   }, [host, openWindow]);
 
   const created = useRef(false);
+  const loadEnds = useMemo(
+    () => loadEndOrder((url) => void eventsRef.current.onLoadStop?.(host, url)),
+    [host],
+  );
   // The library's ref is a plain object of methods, which has no native tag; its events carry the
   // tag of the native view that raised them. The first event of each native view binds it (a
   // remount after a renderer crash brings a new one).
@@ -157,7 +163,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
     await eventsRef.current.onWebViewCreated?.(host);
   };
 
-  return (
+  const view = (
     <WebView
       key={generation}
       ref={ref}
@@ -192,7 +198,8 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         if (!sourceRef.current) return;
         host.update({ url: nativeEvent.url, loading: false, canGoBack: nativeEvent.canGoBack });
         extras.pageLoaded(nativeEvent.url);
-        void eventsRef.current.onLoadStop?.(host, nativeEvent.url);
+        if ('code' in nativeEvent) loadEnds.failedEnd(nativeEvent.url);
+        else loadEnds.finished(nativeEvent.url);
       }}
       onNavigationStateChange={(state) => {
         if (sourceRef.current)
@@ -204,6 +211,7 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
           eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100));
       }}
       onError={({ nativeEvent }) => {
+        loadEnds.failed();
         const { request, error } = resourceErrorOf(nativeEvent);
         eventsRef.current.onReceivedError?.(host, request, error);
       }}
@@ -218,5 +226,10 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         });
       }}
     />
+  );
+  return (
+    <PullToRefreshFrame options={pullToRefresh} style={style as StyleProp<ViewStyle>}>
+      {view}
+    </PullToRefreshFrame>
   );
 }

@@ -2,7 +2,7 @@ import { backgroundMessageHandler, type PushMessage } from '@zelvo/shell';
 import { resetRuntime, setRuntime } from '@zelvo/shell/config/runtime.ts';
 import { WebViewMethod } from '@zelvo/shell/config/webview/web-view-method.ts';
 import type { WebViewHost } from '@zelvo/shell/platform/web-view-host.ts';
-import { createTestPlatform, testBuildConfig } from '@zelvo/shell/test-support';
+import { captureLogs, createTestPlatform, testBuildConfig } from '@zelvo/shell/test-support';
 import { describe, expect, it, vi } from 'vitest';
 import { externalLauncher } from '../../src/adapters/launcher.ts';
 import { lifecycleStates } from '../../src/adapters/lifecycle.ts';
@@ -122,11 +122,12 @@ describe('external launcher', () => {
     return { linking, intents, opened, clock, launcher: externalLauncher(linking, intents, () => time) };
   };
 
-  /** The URL policy deciding `url` with this launcher: "launched" or the report it makes. */
+  /** The URL policy deciding `url` with this launcher: "launched" or the reports it makes. */
   const decide = async (launcher: ReturnType<typeof device>['launcher'], url: string) => {
     const platform = { ...createTestPlatform(), launcher };
     setRuntime(platform, testBuildConfig());
     await platform.crashReporter.init({ dsn: 'http://k@127.0.0.1:9/1', environment: 'production' });
+    const logs = captureLogs();
     try {
       await new WebViewMethod().shouldOverrideUrlLoading(unusedHost, {
         url,
@@ -137,11 +138,15 @@ describe('external launcher', () => {
         hasGesture: true,
         sourceOrigin: null,
       });
-      // the report is sent without holding the navigation
+      // reports are sent without holding the navigation; each logs "[event id]message"
       await new Promise((resolve) => setTimeout(resolve, 0));
-      const reports = platform.crashReporter.captures.map((c) => c.event?.logger);
+      const reports = logs
+        .messages('error')
+        .filter((m) => /^\[[0-9a-f]{32}\]/.test(m))
+        .map((m) => m.slice(34));
       return reports.length ? reports : 'launched';
     } finally {
+      logs.stop();
       resetRuntime();
     }
   };
@@ -170,6 +175,27 @@ describe('external launcher', () => {
     const { launcher, opened } = device([...installed], [...visible]);
     expect(await decide(launcher, url)).toEqual(outcome);
     expect(opened).toEqual(Array(opens).fill(url));
+  });
+
+  it.each([
+    [
+      'an undeclared card app that is installed',
+      'kb-acp://pay?srCode=1',
+      ['kb-acp', 'https'],
+      'launched',
+      ['kb-acp://pay?srCode=1'],
+    ],
+    [
+      'a card app that is missing: its store page',
+      'kb-acp://pay?srCode=1',
+      ['https'],
+      [expect.stringMatching(/^Failed to launch URL: kb-acp:\/\/pay/)],
+      ['https://play.google.com/store/apps/details?id=com.kbcard.cxh.appcard'],
+    ],
+  ] as const)('payment scheme, %s', async (_name, url, installed, outcome, opened) => {
+    const device_ = device([...installed], ['https']);
+    expect(await decide(device_.launcher, url)).toEqual(outcome);
+    expect(device_.opened).toEqual(opened);
   });
 
   it('never tries a declared scheme while only asking (the Kakao login check)', async () => {

@@ -100,7 +100,7 @@ describe('engine reports', () => {
   ])('names Android error %i as %s', (code, type) => {
     const { error, request } = resourceErrorOf({ url: 'https://a/', code, description: 'net::ERR_X' });
     expect(error).toEqual({ type, description: 'net::ERR_X' });
-    expect(request).toEqual({ url: 'https://a/' });
+    expect(request).toEqual({ url: 'https://a/', isForMainFrame: true });
   });
 
   it.each([

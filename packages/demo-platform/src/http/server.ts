@@ -101,6 +101,12 @@ export function createDemoServer(info: ServerInfo, ctx: DemoContext): FastifyIns
       reply.hijack();
       return;
     }
+    if (fault.drop) {
+      // Closed without an answer, as a server that went away: a network error, not a status.
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
     if (fault.status !== undefined) {
       return reply
         .code(fault.status)

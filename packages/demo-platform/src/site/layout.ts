@@ -9,6 +9,8 @@ export interface PageOptions {
   memberInputs?: 'normal' | 'omit';
   /** Extra scripts of this page (paths under /assets/). */
   scripts?: string[];
+  /** Extra elements of the page's head. */
+  head?: SafeHtml;
   /** Defines the global `appMemberCode`, which turns the app's automatic login report off. */
   defineAppMemberCode?: boolean;
 }
@@ -78,6 +80,7 @@ export function page(o: PageOptions): string {
 <link rel="stylesheet" href="/assets/site.css">
 <link rel="icon" href="/favicon.ico">
 ${o.defineAppMemberCode ? html`<script src="/assets/app-member-code.js"></script>` : ''}
+${o.head ?? ''}
 </head>
 <body>
 ${header(o.member)}

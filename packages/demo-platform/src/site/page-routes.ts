@@ -11,6 +11,7 @@ import { iconSvg, type SiteMedia } from './media.ts';
 import { currentMember } from './member-session.ts';
 import { adminPage, myPage } from './pages/member.ts';
 import { cartPage, documentPage, homePage, productPage, searchPage, shopListPage } from './pages/shop.ts';
+import { pullInnerScrollerPage, pullLongPage, uploadTestPage } from './pages/test-beyond.ts';
 import { bridgeTestPage, framePage, iframeTestPage } from './pages/test-bridge.ts';
 import { imagesTestPage } from './pages/test-images.ts';
 import { testIndexPage } from './pages/test-index.ts';
@@ -32,6 +33,7 @@ const ASSETS: Record<string, string> = {
   'frame.js': 'text/javascript; charset=utf-8',
   'popup-done.js': 'text/javascript; charset=utf-8',
   'app-member-code.js': 'text/javascript; charset=utf-8',
+  'test-upload.js': 'text/javascript; charset=utf-8',
 };
 
 function readAssets(): Map<string, string> {
@@ -122,6 +124,14 @@ export function registerPageRoutes(
   app.get('/frame/bridge', async (req, reply) => sendPage(ctx, req, reply, framePage()));
   app.get('/test/console', async (req, reply) => sendPage(ctx, req, reply, consoleTestPage(member(req))));
   app.get('/test/form', async (req, reply) => sendPage(ctx, req, reply, formTestPage(member(req))));
+  app.get('/test/upload', async (req, reply) => sendPage(ctx, req, reply, uploadTestPage(member(req))));
+  app.get('/test/pull', async (req, reply) => {
+    const optOut = (req.query as Record<string, string | undefined>).optout;
+    return sendPage(ctx, req, reply, pullLongPage(member(req), optOut));
+  });
+  app.get('/test/pull-inner', async (req, reply) =>
+    sendPage(ctx, req, reply, pullInnerScrollerPage(member(req))),
+  );
   app.post('/test/form', async (req, reply) => {
     const fields = requireForm(bodyOf(req));
     const contentType = mediaType(req.headers['content-type']);

@@ -41,6 +41,24 @@ export const TEST_PAGES: ReadonlyArray<{ path: string; title: string; contract: 
     contract: 'a form POST the app must reload with its method and body',
   },
   {
+    path: '/test/upload',
+    title: '파일 올리기',
+    contract:
+      'file inputs: any file, several pictures (accept="image/*" multiple), a new photo (capture), documents only',
+  },
+  {
+    path: '/test/pull',
+    title: '당겨서 새로고침',
+    contract:
+      'a long page that reloads when pulled at its top; ?optout=meta (meta tag) and ?optout=attr (attribute) keep the pull',
+  },
+  {
+    path: '/test/pull-inner',
+    title: '안쪽 스크롤 페이지',
+    contract:
+      'a full-height page scrolling in an inner element, with a map that keeps its gestures: a pull only at the inner top',
+  },
+  {
     path: '/search?q=a%2Bb&tag=c+d',
     title: '검색 (+ 기호)',
     contract: 'a query with a literal plus ("%2B") and a plus meaning a space',

@@ -18,6 +18,8 @@ export interface Fault {
   omit?: string[];
   /** Never answer (the connection stays open until the platform closes). */
   hang?: boolean;
+  /** Close the connection without an answer (the client sees a network error). */
+  drop?: boolean;
   /** Apply to this many requests only, then clear itself. */
   times?: number;
   /** Restrict to one server; by default any server that receives the path. */

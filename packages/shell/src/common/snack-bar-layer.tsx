@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { snackBarHostProvider } from './snack-bar-host.ts';
+import { snackBarHostProvider } from './state/snack-bar-host.ts';
 import { useWatch } from './use-watch.ts';
 
 // Snack bars come from the home screen; they float clear of its bottom bar (56 to 70 high).

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { currentLangData } from '../common/lang.ts';
 import { modalHostProvider } from '../common/modal-host.tsx';
+import { networkErrorText, OfflineScreen } from '../common/offline-screen.tsx';
 import { useHolder, useListen, useWatch } from '../common/use-watch.ts';
 import { reportError } from '../config/report-error.ts';
 import { dialogProvider } from '../root/state/dialog-notifier.ts';
@@ -11,17 +10,13 @@ import { setAppTheme, zelvoLightTheme } from './app-theme.ts';
 import { openBridgeDialog } from './view/bridge-dialog.tsx';
 import { ZelvoAppHome } from './zelvo-app-home.tsx';
 
-function networkErrorText(): string {
-  try {
-    return currentLangData().networkError;
-  } catch {
-    return 'UnExpected Error - LoadLangData Error';
-  }
-}
-
-/** The home root: splash while the bootstrap runs, then the home screen or the site's error text. */
+/**
+ * The home root: splash while the bootstrap runs, then the home screen, or the site's error text
+ * with a retry.
+ */
 export function BuildHome() {
   const bootstrap = useWatch(initialAsyncNotifierProvider);
+  const bootstrapHolder = useHolder(initialAsyncNotifierProvider);
   const modals = useHolder(modalHostProvider);
   useListen(dialogProvider, (request) => {
     if (request) void openBridgeDialog(modals, request);
@@ -38,18 +33,9 @@ export function BuildHome() {
   }, [failed, errorText]);
 
   if (bootstrap.status === 'loading') return <AndroidSplashScreen />;
-  if (failed) {
-    return (
-      <View style={styles.plain}>
-        <Text style={styles.error}>{errorText}</Text>
-      </View>
-    );
-  }
+  // A failed start can be tried again, by the button or when the connection returns.
+  if (failed)
+    return <OfflineScreen message={errorText} retrying={false} onRetry={() => bootstrapHolder.retry()} />;
   setAppTheme(zelvoLightTheme);
   return <ZelvoAppHome />;
 }
-
-const styles = StyleSheet.create({
-  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 24 },
-  error: { fontSize: 16, color: '#212121', textAlign: 'center' },
-});

@@ -2,6 +2,7 @@ import type { AppControl } from './app-control.ts';
 import type { AppLinks } from './app-links.ts';
 import type { CrashReporter } from './crash-reporter.ts';
 import type { DeviceInfoSource } from './device-info.ts';
+import type { FilePicker } from './file-picker.ts';
 import type { FrameworkErrors } from './framework-errors.ts';
 import type { Gallery } from './gallery.ts';
 import type { HttpTransport } from './http-transport.ts';
@@ -12,6 +13,7 @@ import type { LifecycleReports } from './lifecycle.ts';
 import type { LocalNotifications } from './local-notifications.ts';
 import type { LoginSdks } from './login-sdks.ts';
 import type { MethodChannels } from './method-channel.ts';
+import type { NetworkState } from './network-state.ts';
 import type { PreferencesStoreOpener } from './preferences-store.ts';
 import type { PushService } from './push-service.ts';
 import type { TempFiles } from './temp-files.ts';
@@ -41,10 +43,13 @@ export interface Platform {
   launcher: ExternalLauncher;
   appLinks: AppLinks;
   gallery: Gallery;
+  /** Pictures and camera for a page's file inputs; absent where the engine shows its own chooser. */
+  filePicker?: FilePicker;
   tempFiles: TempFiles;
   imageLoader: ImageLoader;
   appControl: AppControl;
   licences: LicenceRegistry;
   http: HttpTransport;
+  network: NetworkState;
   webView: WebViewComponent;
 }

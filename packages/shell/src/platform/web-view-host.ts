@@ -1,3 +1,5 @@
+import type { FileChooserRequest } from './file-picker.ts';
+
 /**
  * The embedded browser engine, as the shell relies on it. One `WebViewHost` is one browser view
  * (the main browser or a pop-up); the host creates it and reports it through `onWebViewCreated`.
@@ -13,6 +15,11 @@ export interface WebRequest {
   method?: string;
   /** Raw body bytes (form posts). */
   body?: Uint8Array | null;
+  /**
+   * In error reports: true when the request that failed was the page itself, false for a frame's
+   * or a resource's. Absent when the engine cannot tell.
+   */
+  isForMainFrame?: boolean;
 }
 
 /** A navigation the page started, offered to the shell before the engine follows it. */
@@ -191,6 +198,23 @@ export interface WebViewEvents {
    * Raised once per hang; the call that waited settles with null. The renderer may recover.
    */
   onRenderProcessUnresponsive?(host: WebViewHost): void;
+  /**
+   * A page's file input was clicked. The answer is the `uri`s of the files to hand to the input
+   * (of the platform's `FilePicker`); null or an empty list hands nothing and leaves the input as it was.
+   */
+  onShowFileChooser?(host: WebViewHost, request: FileChooserRequest): Promise<string[] | null>;
+}
+
+/** What the browser view shows and does for a pull down at the top of the page. */
+export interface PullToRefreshOptions {
+  /** A pull may start now (the page and the element under the finger are at their top). */
+  enabled: boolean;
+  /** The spinner turns. */
+  refreshing: boolean;
+  /** The spinner's colour, "#rrggbb". */
+  color: string;
+  /** The user pulled far enough and let go. */
+  onRefresh(): void;
 }
 
 /** What a host needs to make a browser view. */
@@ -199,4 +223,6 @@ export interface WebViewCreateOptions {
   /** Shows the content of a window the engine already created for a page. */
   windowId?: number;
   events: WebViewEvents;
+  /** Absent: pulling does nothing. */
+  pullToRefresh?: PullToRefreshOptions;
 }

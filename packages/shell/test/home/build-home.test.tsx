@@ -68,6 +68,69 @@ describe('home root', () => {
   });
 });
 
+describe('a failed start tried again', () => {
+  // The site domain fails until `down` is false.
+  async function failingStart() {
+    const state = { down: true };
+    const shown = await showHome({
+      siteDomain: () =>
+        state.down
+          ? { status: 503, body: 'down' }
+          : {
+              body: {
+                site_domain: 'https://shop.example.kr',
+                site_default_domain: run!.peer.origin,
+                domain_list: [],
+                local_move_domain_list: [],
+                share_move_domain_list: [],
+                msg: 'SUCCESS',
+              },
+            },
+    });
+    await act(() => run!.notifier().settled);
+    await settle();
+    return { ...shown, state };
+  }
+  const siteDomainRequests = () => run!.peer.requestsTo('/get_site_domain.cm').length;
+
+  it('offers a retry under the error text and the hint; a double tap starts one attempt', async () => {
+    const { state } = await failingStart();
+    expect(screen.getByText('networkError text')).toBeTruthy();
+    expect(screen.getByText('networkStatusCheck text')).toBeTruthy();
+    state.down = false;
+    const retry = screen.getByTestId('offline-retry');
+    await act(async () => {
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+    });
+    await act(() => run!.notifier().settled);
+    await settle();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(siteDomainRequests()).toBe(2);
+  });
+
+  it('retries by itself when the connection returns, and reports each failure', async () => {
+    await failingStart();
+    await act(async () => run!.platform.network.set(false));
+    expect(siteDomainRequests()).toBe(1);
+    await act(async () => run!.platform.network.set(true));
+    await act(() => run!.notifier().settled);
+    await settle();
+    expect(siteDomainRequests()).toBe(2);
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+    await settle();
+    expect(homeErrorReports()).toHaveLength(2);
+  });
+
+  it('without the site texts shows the hint in Korean', async () => {
+    await showHome({ appInfo: () => ({ status: 500, body: 'down' }) });
+    await act(() => run!.notifier().settled);
+    await settle();
+    expect(screen.getByText('네트워크 상태를 확인해 주세요.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '다시 시도' })).toBeTruthy();
+  });
+});
+
 describe('bridge dialog requests', () => {
   it.each([
     [true, 'closes'],

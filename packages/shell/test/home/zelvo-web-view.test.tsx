@@ -86,3 +86,47 @@ describe('browser view', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('a page that cannot be reached', () => {
+  const unreachable = { url: 'http://127.0.0.1:9/shop_list', isForMainFrame: true };
+
+  it('covers the engine error page with the offline screen, and the retry loads the page again', async () => {
+    const { run, engine } = showBrowser();
+    const host = new RecordingWebViewHost();
+    const events = engine.created[0]!.events;
+    await act(async () => events.onWebViewCreated?.(host));
+    await settle();
+    await act(async () => {
+      events.onReceivedError?.(host, unreachable, {
+        type: 'CONNECT',
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      });
+      await events.onLoadStop?.(host, unreachable.url);
+    });
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+    expect(screen.getByTestId('browser-engine')).toBeTruthy();
+    const before = host.loads.length;
+
+    await act(async () => run.platform.network.set(true));
+    await settle();
+    expect(host.loads.slice(before).map((l) => l.url)).toEqual([unreachable.url]);
+    expect(screen.getByTestId('offline-retry').getAttribute('aria-disabled')).toBe('true');
+    await act(async () => events.onLoadStop?.(host, unreachable.url));
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+  });
+
+  it('leaves a frame that failed to the page', async () => {
+    const { engine } = showBrowser();
+    const host = new RecordingWebViewHost();
+    const events = engine.created[0]!.events;
+    await act(async () => events.onWebViewCreated?.(host));
+    await act(async () =>
+      events.onReceivedError?.(
+        host,
+        { ...unreachable, isForMainFrame: false },
+        { type: 'CONNECT', description: 'x' },
+      ),
+    );
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+  });
+});

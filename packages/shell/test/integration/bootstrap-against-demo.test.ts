@@ -105,3 +105,94 @@ describe('bootstrap against the demo platform', () => {
     again.stop();
   });
 });
+
+describe('a failed bootstrap tried again against the demo platform', () => {
+  let demo: DemoPlatform;
+
+  beforeEach(async () => {
+    demo = await start({ scenario: 'no-launch-image' });
+  });
+
+  afterEach(async () => {
+    resetBootstrap();
+    await demo.close();
+  });
+
+  const BOOTSTRAP_PATHS = [
+    '/vantro/init_app_info.cm',
+    '/vantro/get_site_domain.cm',
+    '/ajax/vantro/check_push_log_switch.cm',
+    '/ajax/vantro/set_fcm_id.cm',
+    '/ajax/vantro/get_launch_img.cm',
+  ];
+  // What a request says, the hour's token aside (a retry may fall in the next hour).
+  const requestsOf = (after = 0) =>
+    demo.records
+      .requests({ after })
+      .filter((r) => BOOTSTRAP_PATHS.includes(r.path))
+      .map((r) => {
+        const { s_code: token, ...body } = (r.body ?? {}) as Record<string, unknown>;
+        return { path: r.path, body, hasToken: token !== undefined || !r.path.startsWith('/vantro') };
+      });
+  const sorted = <T extends { path: string }>(list: T[]) =>
+    [...list].sort((a, b) => a.path.localeCompare(b.path));
+
+  it.each([
+    ['the app-info request', '/vantro/init_app_info.cm', { status: 503 }],
+    ['the app-info request, its connection dropped', '/vantro/init_app_info.cm', { drop: true }],
+    ['the site-domain request', '/vantro/get_site_domain.cm', { status: 500 }],
+    ['the push-log check', '/ajax/vantro/check_push_log_switch.cm', { status: 502 }],
+    ['the push-token registration', '/ajax/vantro/set_fcm_id.cm', { drop: true }],
+    ['the launch-image request', '/ajax/vantro/get_launch_img.cm', { status: 503 }],
+  ])('%s fails once: the retry sends what a start would and succeeds', async (_, path, fault) => {
+    demo.faults.set(path, { ...fault, times: 1 });
+    const store = new MemoryPreferences();
+    const run = await runApp(demo, store);
+    expect(run.state.status).toBe('error');
+    const holder = run.root.container.read(initialAsyncNotifierProvider);
+    // The store as the failed attempt left it: what a fresh start would meet.
+    await store.flush();
+    const asLeft = store.reopen();
+
+    const mark = demo.records.requests().at(-1)?.seq ?? 0;
+    expect(holder.retry()).toBe(true);
+    // A second tap while the attempt runs starts nothing.
+    expect(holder.retry()).toBe(false);
+    const retried = await holder.settled;
+    expect(retried.status).toBe('data');
+    expect(SiteContext.homeUrl).toBe(demo.siteAddresses().homeUrl);
+    const onRetry = requestsOf(mark);
+    expect(new Set(onRetry.map((r) => r.path))).toEqual(new Set(BOOTSTRAP_PATHS));
+    expect(onRetry.every((r) => r.hasToken)).toBe(true);
+    // The backend's requests first, the site domain last of them; then the three on the site.
+    const paths = onRetry.map((r) => r.path);
+    const backend = paths.filter((p) => p.startsWith('/vantro/'));
+    expect(paths.slice(0, backend.length)).toEqual(backend);
+    expect(backend.at(-1)).toBe('/vantro/get_site_domain.cm');
+    expect(paths.filter((p) => p === '/ajax/vantro/set_fcm_id.cm')).toHaveLength(1);
+    run.stop();
+
+    // A fresh start on the store the failed attempt left sends the very same requests.
+    resetBootstrap();
+    const freshMark = demo.records.requests().at(-1)?.seq ?? 0;
+    const fresh = await runApp(demo, asLeft);
+    expect(fresh.state.status).toBe('data');
+    expect(sorted(onRetry)).toEqual(sorted(requestsOf(freshMark)));
+    fresh.stop();
+  });
+
+  it('stays failed while the fault lasts, and never retries on its own', async () => {
+    demo.faults.set('/vantro/get_site_domain.cm', { status: 503 });
+    const run = await runApp(demo, new MemoryPreferences());
+    const holder = run.root.container.read(initialAsyncNotifierProvider);
+    expect(holder.retry()).toBe(true);
+    expect((await holder.settled).status).toBe('error');
+    expect(demo.records.requests({ path: '/vantro/get_site_domain.cm' })).toHaveLength(2);
+    demo.faults.clear();
+    expect(holder.retry()).toBe(true);
+    expect((await holder.settled).status).toBe('data');
+    expect(holder.retry()).toBe(false);
+    expect(demo.records.requests({ path: '/vantro/get_site_domain.cm' })).toHaveLength(3);
+    run.stop();
+  });
+});

@@ -1,7 +1,7 @@
 import { type BuildConfig, validateBuildConfig } from '../../src/config/build-config.ts';
 import type { Platform, WebViewComponent } from '../../src/platform/platform.ts';
 import { FakeMethodChannels } from './fake-channels.ts';
-import { FakeDevice, SequenceUuid } from './fake-device.ts';
+import { FakeDevice, FakeNetworkState, SequenceUuid } from './fake-device.ts';
 import { FakeAppLinks, FakeLauncher } from './fake-launcher.ts';
 import { fakeLoginSdks } from './fake-login.ts';
 import { FakeGallery, FakeImageLoader, FakeLicences, FakeTempFiles } from './fake-media.ts';
@@ -33,6 +33,7 @@ export function createTestPlatform(options: { preferences?: MemoryPreferences } 
     appControl: new FakeAppControl(),
     licences: new FakeLicences(),
     http: {},
+    network: new FakeNetworkState(),
     webView: (() => null) as WebViewComponent,
   } satisfies Platform;
   return platform;

@@ -1,3 +1,4 @@
+import type { PickerPermission } from '@zelvo/shell/platform/file-picker.ts';
 import type { LaunchMode } from '@zelvo/shell/platform/launcher.ts';
 import type { NotificationDetails } from '@zelvo/shell/platform/local-notifications.ts';
 import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
@@ -24,6 +25,12 @@ function text(p: Params, key: string): string {
 function integer(p: Params, key: string): number {
   if (typeof p[key] !== 'number' || !Number.isInteger(p[key])) throw new TypeError(`${key}: a whole number`);
   return p[key] as number;
+}
+
+function pickerPermission(p: Params): PickerPermission {
+  const kind = text(p, 'kind');
+  if (kind !== 'camera' && kind !== 'storage') throw new TypeError('kind: "camera" or "storage"');
+  return kind;
 }
 
 function launchMode(p: Params): LaunchMode {
@@ -55,6 +62,8 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
       (error) => app.emit('appLinks.error', String(error)),
     ),
   );
+
+  stops.push(device.network.onChange((connected) => app.emit('network.change', connected)));
 
   app.handleAll({
     'app.hello': () => ({
@@ -166,6 +175,10 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
     'gallery.hasAccess': () => device.gallery.hasAccess(),
     'gallery.requestAccess': () => device.gallery.requestAccess(),
     'gallery.putImage': (p) => device.gallery.putImage(text(params(p), 'path')),
+    'filePicker.hasPermission': (p) => device.filePicker.hasPermission(pickerPermission(params(p))),
+    'filePicker.requestPermission': (p) => device.filePicker.requestPermission(pickerPermission(params(p))),
+    'filePicker.albumFiles': () => device.filePicker.albumFiles(),
+    'filePicker.takePicture': () => device.filePicker.takePicture(),
     'tempFiles.directory': () => device.tempFiles.temporaryDirectory(),
     'tempFiles.write': (p) => {
       const bytes = params(p).bytes;
@@ -198,7 +211,12 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
       return null;
     },
 
-    'http.request': (p) => relayRequest(p),
+    // Without a connection the phone's HTTP stack fails as axios does without a network.
+    'http.request': (p) =>
+      device.network.connected
+        ? relayRequest(p)
+        : { failure: { code: 'ERR_NETWORK', message: 'Network Error' } },
+    'network.connected': () => device.network.connected,
     ...device.webViews.handlers(app),
   });
 

@@ -70,7 +70,11 @@ function bringTo(device: Device, target: PushTarget): void {
 }
 
 export function permissionsOf(device: Device) {
-  return { gallery: device.gallery.permission, notifications: device.notifications.permission };
+  return {
+    gallery: device.gallery.permission,
+    notifications: device.notifications.permission,
+    camera: device.filePicker.camera,
+  };
 }
 
 /** The device as its controls see it. */
@@ -91,6 +95,7 @@ export function deviceState(device: Device) {
     pushToken: device.push.token,
     appName: device.config.appName,
     permissions: permissionsOf(device),
+    network: { connected: device.network.connected },
     log: device.log.list(),
   };
 }
@@ -108,6 +113,8 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
     // Asked by the app or set here: the selectors show what the phone holds.
     device.gallery.access.onChange(() => controls.emit('permissions', permissionsOf(device))),
     device.notifications.access.onChange(() => controls.emit('permissions', permissionsOf(device))),
+    device.filePicker.cameraAccess.onChange(() => controls.emit('permissions', permissionsOf(device))),
+    device.network.onChange((connected) => controls.emit('network', { connected })),
   ];
 
   controls.handleAll({
@@ -157,15 +164,22 @@ export function serveControls(device: Device, controls: RpcPeer): () => void {
       return device.login.answer(id, loginOutcome(params(p).outcome));
     },
     'renderer.kill': () => device.killRenderer(),
+    'network.set': (p) => {
+      const connected = params(p).connected;
+      if (typeof connected !== 'boolean') throw new TypeError('connected: true or false');
+      return device.network.set(connected);
+    },
     'gallery.files': () => device.gallery.files(),
     permissions: (p) => {
       const q = params(p);
-      // Both are checked before either changes, so a bad call changes nothing.
+      // All are checked before any changes, so a bad call changes nothing.
       const gallery = q.gallery === undefined ? undefined : choice(q, 'gallery', PERMISSIONS);
       const notifications =
         q.notifications === undefined ? undefined : choice(q, 'notifications', PERMISSIONS);
+      const camera = q.camera === undefined ? undefined : choice(q, 'camera', PERMISSIONS);
       if (gallery) device.gallery.permission = gallery;
       if (notifications) device.notifications.permission = notifications;
+      if (camera) device.filePicker.camera = camera;
       return permissionsOf(device);
     },
   });

@@ -7,6 +7,7 @@ import { type DeviceOptions, type Engine, startDevice } from './engine/index.ts'
 import { DeviceAppLinks } from './services/app-links.ts';
 import { AppProcess } from './services/app-process.ts';
 import { DeviceProfileSource, defaultProfile } from './services/device-profile.ts';
+import { DeviceFilePicker } from './services/file-picker.ts';
 import { GalleryFolder } from './services/gallery-folder.ts';
 import type { InstalledApp } from './services/installed-apps.ts';
 import { DeviceLauncher } from './services/launcher.ts';
@@ -14,6 +15,7 @@ import { BundledLicences } from './services/licence-registry.ts';
 import { Listeners } from './services/listeners.ts';
 import { DeviceLocalNotifications } from './services/local-notifications.ts';
 import { type LoginAccount, LoginSheets } from './services/login-sheets.ts';
+import { DeviceNetwork } from './services/network.ts';
 import { NotificationShade } from './services/notification-shade.ts';
 import { PreferenceFileOpener } from './services/preference-file.ts';
 import { DevicePushService } from './services/push-service.ts';
@@ -59,10 +61,12 @@ export class Device {
   readonly preferences: PreferenceFileOpener;
   readonly tempFiles: TempFolder;
   readonly gallery: GalleryFolder;
+  readonly filePicker: DeviceFilePicker;
   readonly profile: DeviceProfileSource;
   readonly licences = new BundledLicences();
   readonly strings = new StringResources();
   readonly webViews: WebViewRelay;
+  readonly network = new DeviceNetwork((offline) => this.engine.setOffline(offline));
   readonly systemUi: SystemUi = {
     bars: null,
     launchScreenHeld: false,
@@ -91,6 +95,7 @@ export class Device {
     this.preferences = new PreferenceFileOpener(join(appDir, 'shared_prefs', 'preferences.json'));
     this.tempFiles = new TempFolder(join(appDir, 'cache'));
     this.gallery = new GalleryFolder(join(dataDir, 'gallery'), this.tempFiles);
+    this.filePicker = new DeviceFilePicker(this.gallery, join(dataDir, 'camera'));
     this.profile = new DeviceProfileSource(
       defaultProfile(config.appName, config.applicationId, config.locale),
     );
@@ -99,6 +104,7 @@ export class Device {
       (text) => this.log.add('device', 'warning', text),
       (text) => this.log.add('device', 'debug', text),
       (message) => this.login.notePageMessage(message),
+      (uri) => this.filePicker.pathOf(uri),
     );
     this.shade.onTap = (entry) => {
       if (entry.source === 'push') this.push.tapped(entry.message);

@@ -82,6 +82,8 @@ export class WebViewRelay {
     private readonly trace: (text: string) => void = () => undefined,
     /** Sees each page message on its way to the app. */
     private readonly pageMessage: (message: string) => void = () => undefined,
+    /** The path of a file the device's picker handed out; null for anything else. */
+    private readonly pickedFilePath: (uri: string) => string | null = () => null,
   ) {}
 
   handlers(app: RpcPeer): Record<string, (params: unknown) => unknown> {
@@ -186,6 +188,23 @@ export class WebViewRelay {
         this.log(`창 ${action.windowId} 거부: 앱이 답하지 않음 (${String(error)})`);
         return false;
       }
+    };
+    events.onShowFileChooser = async (_host, request) => {
+      let uris: unknown;
+      try {
+        uris = await app.request('webView.onShowFileChooser', { viewId: viewId(), request });
+      } catch (error) {
+        this.log(`file chooser closed: the app did not answer (${String(error)})`);
+        return null;
+      }
+      if (!Array.isArray(uris)) return null;
+      // Only files the device's own picker handed out reach a page.
+      const paths = uris.map((uri) => (typeof uri === 'string' ? this.pickedFilePath(uri) : null));
+      if (paths.some((path) => path === null)) {
+        this.log('file chooser closed: the app answered a file the picker never offered');
+        return null;
+      }
+      return paths as string[];
     };
     events.onLoadResourceWithCustomScheme = async () => null;
     return events;

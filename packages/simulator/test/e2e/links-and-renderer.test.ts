@@ -25,6 +25,11 @@ describe('other apps, shares and the renderer', { timeout: 90_000 }, () => {
     await eventually(launched, (urls) => urls.some((u) => u.includes('id=com.shcard.smartpay')));
     expect(launched().at(-1)).toBe('https://play.google.com/store/apps/details?id=com.shcard.smartpay');
     expect(run.sim.device.launcher.launches.at(-1)?.packageName).toBe('com.android.vending');
+    // A card app the page names only by its scheme: its store page all the same.
+    await run.tap('#intent-no-package');
+    await eventually(launched, (urls) => urls.some((u) => u.includes('id=com.hyundaicard.appcard')));
+    await run.tap('#scheme-card');
+    await eventually(launched, (urls) => urls.some((u) => u.includes('id=com.kbcard.cxh.appcard')));
     // The page stayed where it was.
     expect((await run.pageShown(() => true)).pathname).toBe('/test/links');
     await run.shot('controls-after-links');

@@ -85,6 +85,24 @@ describe('navigations the page starts', () => {
       .toEqual(['https://play.google.com/store/apps/details?id=kvp.jjy.MispAndroid320']);
     expect(await sitePath()).toBe('/test/links');
   });
+
+  it('a card app named only by its scheme leads to its store page when it is missing', async () => {
+    const { launcher } = run.platform;
+    await open('/test/links');
+    await tapOn(view, '#intent-no-package');
+    await tapOn(view, '#scheme-card');
+    await expect
+      .poll(() => launcher.launched.map((l) => l.url))
+      .toEqual([
+        'https://play.google.com/store/apps/details?id=com.hyundaicard.appcard',
+        'https://play.google.com/store/apps/details?id=com.kbcard.cxh.appcard',
+      ]);
+    expect(await sitePath()).toBe('/test/links');
+
+    launcher.installed.push('kb-acp:');
+    await tapOn(view, '#scheme-card');
+    await expect.poll(() => launcher.launched.at(-1)?.url).toBe('kb-acp://pay?srCode=5681318');
+  });
 });
 
 describe("the shell's own navigation", () => {

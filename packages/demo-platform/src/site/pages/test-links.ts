@@ -29,6 +29,8 @@ export function linksTestPage(member: DemoMember | undefined, siteUrl: string): 
     ${link('intent-with-scheme', `intent:${siteUrl}/shop_view?idx=2#Intent;end`, '주소를 품은 intent', '대상에 "://"')}
     ${link('intent-bad-fallback', 'intent:checkout#Intent;S.browser_fallback_url=%E0%A4%A;end', '깨진 대체 주소', '디코딩 실패')}
     ${link('intent-malformed', 'intent:', '형식 오류 intent', '패턴 불일치')}
+    ${link('intent-no-package', 'intent://appcard?acctid=2024#Intent;scheme=hdcardappcardansimclick;end', '현대 앱카드', 'package 없는 intent')}
+    ${link('scheme-card', 'kb-acp://pay?srCode=5681318', 'KB Pay', 'package 없는 카드 앱 스킴')}
   </ul>
 </section>
 <section class="card">

@@ -10,12 +10,33 @@ const LOADING = { status: 'loading' } as const;
 /** A holder whose state is the outcome of one asynchronous build, started when it is created. */
 export abstract class AsyncStateHolder<T> extends StateHolder<AsyncState<T>> {
   #disposed = false;
-  /** Settles with the build; never rejects (the failure is the state). */
-  readonly settled: Promise<AsyncState<T>>;
+  #settled: Promise<AsyncState<T>>;
 
   constructor() {
     super(LOADING);
-    this.settled = Promise.resolve()
+    this.#settled = this.#run();
+  }
+
+  /** Settles with the current build; never rejects (the failure is the state). */
+  get settled(): Promise<AsyncState<T>> {
+    return this.#settled;
+  }
+
+  protected abstract build(): Promise<T>;
+
+  /**
+   * Builds again after a failure, back through the loading state. Does nothing while a build runs
+   * or after a success, so a second call during an attempt starts nothing; true when it started one.
+   */
+  retry(): boolean {
+    if (this.#disposed || this.state.status !== 'error') return false;
+    this.state = LOADING;
+    this.#settled = this.#run();
+    return true;
+  }
+
+  #run(): Promise<AsyncState<T>> {
+    return Promise.resolve()
       .then(() => this.build())
       .then(
         (value): AsyncState<T> => ({ status: 'data', value }),
@@ -30,8 +51,6 @@ export abstract class AsyncStateHolder<T> extends StateHolder<AsyncState<T>> {
         return outcome;
       });
   }
-
-  protected abstract build(): Promise<T>;
 
   override dispose(): void {
     this.#disposed = true;

@@ -89,7 +89,7 @@ class SiteContextValues {
     return this.#values[name].isSet;
   }
 
-  /** Forgets every value; for tests that start several runs in one process. */
+  /** Forgets every value: before a failed bootstrap runs again, and for tests that start several runs. */
   reset(): void {
     this.#values = freshValues();
   }

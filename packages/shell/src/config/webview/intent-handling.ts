@@ -1,5 +1,7 @@
 import { logger } from '../logger.ts';
+import { redactAddress } from '../redact.ts';
 import { extractPackageName, parseIntentAddress, storeAddress } from './intent-address.ts';
+import { schemeOfAddress, storePackageOfScheme } from './payment-app-stores.ts';
 import type { AddressedContext } from './policy-context.ts';
 import { reportLater } from './policy-context.ts';
 
@@ -31,14 +33,42 @@ export async function handleIntent(context: AddressedContext): Promise<void> {
       error,
       stackTrace: error instanceof Error ? (error.stack ?? null) : null,
     });
-    const packageName = extractPackageName(address);
+    // Payment pages often leave the package out; the scheme still names the card or bank app.
+    const scheme = schemeOfAddress(target);
+    const packageName =
+      extractPackageName(address) ?? (scheme === null ? null : storePackageOfScheme(scheme));
     if (packageName === null) return;
-    const store = storeAddress(context.outside.playStoreHost, packageName);
-    logger.debug(`Attempting to open Play Store: ${store}`);
-    try {
-      await launcher.launch(store, 'externalApplication');
-    } catch (storeError) {
-      logger.error(`Failed to open Play Store: ${store}`, storeError);
-    }
+    await openStorePage(context, packageName);
+  }
+}
+
+/** Opens the store page of the package; a failure is only logged (the page stays as it is). */
+export async function openStorePage(context: AddressedContext, packageName: string): Promise<void> {
+  const store = storeAddress(context.outside.playStoreHost, packageName);
+  logger.debug(`Attempting to open Play Store: ${store}`);
+  try {
+    await context.launcher.launch(store, 'externalApplication');
+  } catch (storeError) {
+    logger.error(`Failed to open Play Store: ${store}`, storeError);
+  }
+}
+
+/**
+ * A payment or card app's own scheme: launched when some app takes it (Android hides undeclared
+ * apps from the can-launch query, so it is tried anyway), else its store page.
+ */
+export async function launchPaymentApp(context: AddressedContext, packageName: string): Promise<void> {
+  const { launcher } = context;
+  const { text } = context.address;
+  try {
+    const mode = (await launcher.canLaunch(text)) ? 'platformDefault' : 'externalApplication';
+    await launcher.launch(text, mode);
+  } catch (error) {
+    // Payment addresses carry order tokens in their query.
+    reportLater(`Failed to launch URL: ${redactAddress(text)}`, {
+      error,
+      stackTrace: error instanceof Error ? (error.stack ?? null) : null,
+    });
+    await openStorePage(context, packageName);
   }
 }

@@ -2,7 +2,8 @@ import type { NavigationDecision } from '../../platform/web-view-host.ts';
 import { logger } from '../logger.ts';
 import { redactAddress } from '../redact.ts';
 import { handleFacebookShare } from './facebook-share-handling.ts';
-import { handleIntent } from './intent-handling.ts';
+import { handleIntent, launchPaymentApp } from './intent-handling.ts';
+import { storePackageOfScheme } from './payment-app-stores.ts';
 import type { AddressedContext, PolicyContext } from './policy-context.ts';
 import { reportLater } from './policy-context.ts';
 import { isFacebookSharePath, X_SHARE_PATH } from './share-addresses.ts';
@@ -116,6 +117,12 @@ export const URL_LOADING_RULES: readonly UrlLoadingRule[] = [
     name: 'store scheme in a frame',
     applies: (c) => c.address?.scheme === 'market' && !c.navigation.isForMainFrame,
     run: nothing,
+    answer: 'cancel',
+  },
+  {
+    name: 'payment app scheme',
+    applies: (c) => c.address !== null && storePackageOfScheme(c.address.scheme) !== null,
+    run: (c) => launchPaymentApp(addressed(c), storePackageOfScheme(addressed(c).address.scheme)!),
     answer: 'cancel',
   },
   {

@@ -35,7 +35,9 @@ import { authProvider } from './auth-notifier.ts';
 import { BridgeRegistration } from './bridge-registration.ts';
 import type { LoadWebRequestOptions } from './browser-navigation.ts';
 import * as browserNavigation from './browser-navigation.ts';
+import { retryFailedPage } from './failed-page-retry.ts';
 import { checkLoginFromCookie, listenCookieChanges } from './login-cookie.ts';
+import { offlinePageProvider } from './offline-page-notifier.ts';
 import type { AjaxRequest } from './page-load-events.ts';
 import * as pageLoad from './page-load-events.ts';
 import { parseZelvoUri } from './parse-zelvo-uri.ts';
@@ -110,6 +112,7 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
     return {
       onWebViewCreated: (host) => this.onWebViewCreated(host),
       onLoadStart: (host, url) => this.onLoadStart(host, url),
+      onLoadStop: (host, url) => this.onLoadStop(host, url),
       onProgressChanged: (host, progress) => this.onProgressChanged(host, progress),
       onConsoleMessage: (host, message) => this.onConsoleMessage(host, message),
       onReceivedError: (host, request, error) => this.onReceivedError(host, request, error),
@@ -251,6 +254,16 @@ export class InAppWebViewNotifier extends StateHolder<WebViewHost | null> {
 
   onReceivedError(_handle: WebViewHost, request: WebRequest, error: WebResourceError): void {
     reportReceivedError(request, error);
+    this.#container.read(offlinePageProvider).pageFailed(request, error);
+  }
+
+  onLoadStop(_handle: WebViewHost, _url: string | null): void {
+    this.#container.read(offlinePageProvider).pageStopped();
+  }
+
+  /** Loads the page that could not be reached again; one attempt at a time, the shell's headers kept. */
+  retryFailedPage(): Promise<void> {
+    return retryFailedPage(this);
   }
 
   onAjaxProgress(_handle: WebViewHost, request: AjaxRequest): Promise<'proceed'> {

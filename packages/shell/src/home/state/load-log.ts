@@ -18,3 +18,12 @@ export function addressForLog(address: URL): string {
   if (address.search === '') return address.href;
   return redactAddress(`${address.origin}${address.pathname}${address.search}`);
 }
+
+/** `addressForLog` for text that may be no address; such text is shown as it is. */
+export function safeAddressForLog(address: string): string {
+  try {
+    return addressForLog(new URL(address));
+  } catch {
+    return address;
+  }
+}

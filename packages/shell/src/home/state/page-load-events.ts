@@ -5,7 +5,7 @@ import { runtime } from '../../config/runtime.ts';
 import type { WebRequest, WebViewHost } from '../../platform/web-view-host.ts';
 import { injectedScripts } from '../page-events/injected-scripts.ts';
 import { sitePathOf } from '../page-events/page-events.ts';
-import { addressForLog } from './load-log.ts';
+import { safeAddressForLog } from './load-log.ts';
 import type { WebLoadingStatusNotifier } from './web-loading-status-notifier.ts';
 import { webviewPathProvider } from './webview-path-notifier.ts';
 
@@ -79,12 +79,4 @@ export async function onLoadResourceWithCustomScheme(
 ): Promise<null> {
   await handle.stopPageLoading();
   return null;
-}
-
-function safeAddressForLog(address: string): string {
-  try {
-    return addressForLog(new URL(address));
-  } catch {
-    return address;
-  }
 }

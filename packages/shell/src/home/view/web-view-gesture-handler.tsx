@@ -4,8 +4,8 @@ import { GestureDetector, useLongPressGesture } from 'react-native-gesture-handl
 import { useContainer } from '../../common/container-context.tsx';
 import { modalHostProvider } from '../../common/modal-host.tsx';
 import { overlayHostProvider } from '../../common/overlay-host.ts';
-import { snackBarHostProvider } from '../../common/snack-bar-host.ts';
 import type { Container } from '../../common/state/container.ts';
+import { snackBarHostProvider } from '../../common/state/snack-bar-host.ts';
 import type { WebViewHost } from '../../platform/web-view-host.ts';
 import { ImageDownloadService } from '../../services/image-download-service.ts';
 import { DownloadDialog } from './download-dialog.tsx';

@@ -2,17 +2,20 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appBarSurface } from '../../common/app-bar-surface.ts';
 import { Icon } from '../../common/icons.tsx';
+import { currentLangData } from '../../common/lang.ts';
 import { modalHostProvider } from '../../common/modal-host.tsx';
 import type { Container } from '../../common/state/container.ts';
 import { SystemBarsFrame } from '../../common/system-bars-frame.tsx';
 import { runtime } from '../../config/runtime.ts';
 import type { WebViewCreateOptions } from '../../platform/web-view-host.ts';
+import { chooseFiles } from '../state/choose-files.ts';
 import {
   openNestedPopupWindow,
   popupShouldOverrideUrlLoading,
   reportPopupLoadError,
   shouldClosePopupOnLoadStop,
 } from '../state/popup-window.ts';
+import { fileChooserScreens } from './file-chooser-views.tsx';
 
 type Engine = ComponentType<WebViewCreateOptions & { style?: unknown }>;
 
@@ -67,6 +70,14 @@ export function WebViewPopUpDialog({
               if (shouldClosePopupOnLoadStop(url, config.outside)) close();
             },
             onCloseWindow: () => close(),
+            onShowFileChooser: (_host, request) =>
+              chooseFiles(
+                container,
+                platform.filePicker,
+                fileChooserScreens(container),
+                request,
+                currentLangData(),
+              ),
           }}
         />
       </View>

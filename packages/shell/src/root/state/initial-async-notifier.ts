@@ -55,13 +55,31 @@ function reportOptionalFailure(message: string, error: unknown): void {
  * releases the launch screen. Runs once per process (the home root watches it for the whole run).
  */
 export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> {
-  readonly _zelvoRepository = new SetOnce<ZelvoRepository>('_zelvoRepository');
-  readonly _customerRepository = new SetOnce<CustomerRepository>('_customerRepository');
-  readonly _deviceSerial = new SetOnce<string>('_deviceSerial');
-  readonly _langVersion = new SetOnce<string>('_langVersion');
+  _zelvoRepository = new SetOnce<ZelvoRepository>('_zelvoRepository');
+  _customerRepository = new SetOnce<CustomerRepository>('_customerRepository');
+  _deviceSerial = new SetOnce<string>('_deviceSerial');
+  _langVersion = new SetOnce<string>('_langVersion');
 
   constructor(private readonly container: Container) {
     super();
+  }
+
+  /**
+   * Runs the bootstrap again after it failed, from its first step, as a fresh start would: the
+   * failed attempt's values are dropped (nothing has read them, the home screen never showed) and
+   * its requests go out again in their order. One attempt at a time.
+   */
+  override retry(): boolean {
+    if (this.state.status !== 'error') return false;
+    SiteContext.reset();
+    // Its site client took its base address from the failed attempt's "defaultUrl".
+    this.container.invalidate(customerRepositoryProvider);
+    this._zelvoRepository = new SetOnce<ZelvoRepository>('_zelvoRepository');
+    this._customerRepository = new SetOnce<CustomerRepository>('_customerRepository');
+    this._deviceSerial = new SetOnce<string>('_deviceSerial');
+    this._langVersion = new SetOnce<string>('_langVersion');
+    logger.debug('Retrying the bootstrap');
+    return super.retry();
   }
 
   protected async build(): Promise<InitialResponseData> {

@@ -142,8 +142,8 @@ describe('decision order', () => {
     ],
     [
       'an address no app takes is reported',
-      navigation('kakaotalk://inappbrowser?url=x'),
-      { reports: ['Unknown Scheme : [kakaotalk] kakaotalk://inappbrowser?url=x'] },
+      navigation('kakaolink://inappbrowser?url=x'),
+      { reports: ['Unknown Scheme : [kakaolink] kakaolink://inappbrowser?url=x'] },
     ],
   ])('%s', async (_, action, expected) => {
     expect(await outcome(action)).toEqual({ answer: 'cancel', ...none, ...expected });
@@ -168,9 +168,9 @@ describe('decision order', () => {
 
   it('reports a failed address with its query values redacted', async () => {
     run.launcher.canLaunchAnswer = new Error('PackageManager died');
-    await decide(navigation('kakaotalk://login?code=kakao-ACCESS-TOKEN-123'));
+    await decide(navigation('kakaolink://login?code=kakao-ACCESS-TOKEN-123'));
     expect(await run.reports()).toEqual([
-      'URL Loading Error : [other scheme] kakaotalk://login?code=kaka…[22]',
+      'URL Loading Error : [other scheme] kakaolink://login?code=kaka…[22]',
     ]);
   });
 });
@@ -344,15 +344,11 @@ describe('intent handling', () => {
     expect(await run.reports()).toEqual(['Failed to launch URL: ispmobile://pay?o=7']);
   });
 
-  it('opens nothing more without a package, and drops a store page that fails', async () => {
-    await decide(navigation('intent://pay#Intent;scheme=ispmobile;end'));
+  it('opens nothing more without a package of an unknown app, and drops a store page that fails', async () => {
+    await decide(navigation('intent://pay#Intent;scheme=zzpay;end'));
     run.launcher.failing = ['https://play.google.com/'];
     await decide(navigation(PAY));
-    expect(run.launcher.attempts.map((a) => a.url)).toEqual([
-      'ispmobile://pay',
-      'ispmobile://pay?o=7',
-      STORE,
-    ]);
+    expect(run.launcher.attempts.map((a) => a.url)).toEqual(['zzpay://pay', 'ispmobile://pay?o=7', STORE]);
     expect(run.launcher.launched).toEqual([]);
     expect(run.logs.messages('error')).toContain(`Failed to open Play Store: ${STORE}`);
   });
@@ -361,5 +357,69 @@ describe('intent handling', () => {
     expect(await decide(navigation('intent:'))).toBe('cancel');
     expect(run.launcher.attempts).toEqual([]);
     expect(await run.reports()).toEqual(['Failed to parse intent URL: intent:']);
+  });
+});
+
+describe('payment and card apps without a package', () => {
+  const storeOf = (id: string) => `externalApplication https://play.google.com/store/apps/details?id=${id}`;
+
+  it.each([
+    [
+      'an intent without a package',
+      'intent://appcard?acctid=1#Intent;scheme=hdcardappcardansimclick;end',
+      'hdcardappcardansimclick://appcard?acctid=1',
+      'com.hyundaicard.appcard',
+    ],
+    [
+      'an intent without a package, target without slashes',
+      'intent:pay?id=7#Intent;scheme=kb-acp;end',
+      'kb-acp://pay?id=7',
+      'com.kbcard.cxh.appcard',
+    ],
+    [
+      'a bare scheme',
+      'shinhan-sr-ansimclick://pay?id=3',
+      'shinhan-sr-ansimclick://pay?id=3',
+      'com.shcard.smartpay',
+    ],
+    ['a bare scheme in capitals', 'ISPMOBILE://TID=9', 'ISPMOBILE://TID=9', 'kvp.jjy.MispAndroid320'],
+  ])('%s opens the store page of its app when no app takes it', async (_, address, target, id) => {
+    const result = await outcome(navigation(address));
+    expect(result).toMatchObject({ answer: 'cancel', loads: [], launched: [storeOf(id)] });
+    expect(result.reports).toEqual([expect.stringMatching(/^Failed to launch URL: /)]);
+    expect(run.launcher.attempts.map((a) => a.url)).toEqual([target, storeOf(id).split(' ')[1]]);
+  });
+
+  it('launches an installed payment app by its bare scheme, even when the query hides it', async () => {
+    run.launcher.installed.push('supertoss://');
+    await decide(navigation('supertoss://send?amount=1000'));
+    run.launcher.canLaunchAnswer = false;
+    await decide(navigation('supertoss://send?amount=2000'));
+    expect(run.launcher.launched).toEqual([
+      { url: 'supertoss://send?amount=1000', mode: 'platformDefault' },
+      { url: 'supertoss://send?amount=2000', mode: 'externalApplication' },
+    ]);
+    expect(await run.reports()).toEqual([]);
+  });
+
+  it('reports a payment address that fails with its query values redacted', async () => {
+    await decide(navigation('kakaotalk://kakaopay/pg?token=SECRET-PAY-TOKEN-1'));
+    expect(await run.reports()).toEqual(['Failed to launch URL: kakaotalk://kakaopay/pg?token=SECR…[18]']);
+  });
+
+  it('keeps an unknown bare scheme as it was: reported, nothing launched', async () => {
+    expect(await outcome(navigation('zzpay://pay'))).toEqual({
+      ...none,
+      answer: 'cancel',
+      reports: ['Unknown Scheme : [zzpay] zzpay://pay'],
+    });
+    expect(run.launcher.attempts).toEqual([]);
+  });
+
+  it('refuses a payment scheme from a foreign frame without a tap, as any app launch', async () => {
+    const result = await outcome(
+      navigation('ispmobile://TID=1', { isForMainFrame: false, sourceOrigin: 'https://ads.example' }),
+    );
+    expect(result).toEqual({ ...none, answer: 'cancel' });
   });
 });

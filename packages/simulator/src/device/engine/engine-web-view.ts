@@ -15,6 +15,7 @@ import type { ChromiumCookie, PausedRequest } from './cdp-types.ts';
 import { consoleMessageOf, uncaughtErrorMessageOf } from './console-messages.ts';
 import { callSafely, type EngineLog } from './engine-log.ts';
 import { ExecutionContexts } from './execution-contexts.ts';
+import { answerFileChooser, fileChooserRequestOf } from './file-chooser.ts';
 import { NavigationInterception } from './navigation-interception.ts';
 import { acrossHandover, firstPageRecorded, navigationHistoryOf } from './page-handover.ts';
 import { PageLoadEvents } from './page-load-events.ts';
@@ -438,6 +439,14 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     });
     session.on('Page.frameAttached', ({ frameId }) => this.frames.add(frameId));
     session.on('Page.frameDetached', ({ frameId }) => this.frames.delete(frameId));
+    // Listening makes the browser hand each file chooser to the engine instead of showing its own.
+    this.page.on('filechooser', (chooser) => {
+      void (async () => {
+        const request = await fileChooserRequestOf(chooser);
+        const paths = (await this.events.onShowFileChooser?.(this, request)) ?? null;
+        await answerFileChooser(chooser, paths);
+      })().catch((error: unknown) => this.services.log('warning', 'the file chooser failed', error));
+    });
     this.page.on('close', () => {
       this.services.popups.removeOpener(this.targetId);
       this.services.closed(this);

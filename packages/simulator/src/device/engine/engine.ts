@@ -270,6 +270,14 @@ export class Engine {
   }
 
   /** Stops Chromium; the cookie poll stops with it. */
+  /**
+   * Cuts the device's network off, or gives it back: every page's requests then fail as without a
+   * connection (Chromium's "net::ERR_INTERNET_DISCONNECTED"), those of later pages too.
+   */
+  async setOffline(offline: boolean): Promise<void> {
+    await this.context.setOffline(offline);
+  }
+
   async close(): Promise<void> {
     this.closing = true;
     this.watcher.stop();

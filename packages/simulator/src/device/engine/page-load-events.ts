@@ -69,6 +69,7 @@ export class PageLoadEvents {
         url: event.request.url + (event.request.urlFragment ?? ''),
         method: event.request.method,
         headers: { ...event.request.headers },
+        isForMainFrame: event.frameId === hooks.mainFrameId,
       });
     });
     session.on('Network.loadingFinished', ({ requestId }) => this.documents.delete(requestId));

@@ -1,5 +1,6 @@
 import type { CrashReporter } from '@zelvo/shell/platform/crash-reporter.ts';
 import type { DeviceInfo, PackageInfo } from '@zelvo/shell/platform/device-info.ts';
+import type { PickableFile } from '@zelvo/shell/platform/file-picker.ts';
 import type { LicenceEntry } from '@zelvo/shell/platform/licences.ts';
 import type { AppLifecycleState } from '@zelvo/shell/platform/lifecycle.ts';
 import type { Platform, WebViewComponent } from '@zelvo/shell/platform/platform.ts';
@@ -38,6 +39,10 @@ export function remotePlatform(options: {
   });
   device.on('appLinks.error', (error) => {
     for (const l of [...linkListeners]) l.error(new Error(String(error)));
+  });
+  const networkListeners = new Set<(connected: boolean) => void>();
+  device.on('network.change', (connected) => {
+    for (const listener of [...networkListeners]) listener(connected === true);
   });
 
   // What the device says of the package and itself stays the same for the run: asked for once,
@@ -79,6 +84,12 @@ export function remotePlatform(options: {
         return () => void linkListeners.delete(entry);
       },
     },
+    filePicker: {
+      hasPermission: (kind) => device.request<boolean>('filePicker.hasPermission', { kind }),
+      requestPermission: (kind) => device.request<boolean>('filePicker.requestPermission', { kind }),
+      albumFiles: () => device.request<PickableFile[]>('filePicker.albumFiles'),
+      takePicture: () => device.request<PickableFile | null>('filePicker.takePicture'),
+    },
     gallery: {
       hasAccess: () => device.request<boolean>('gallery.hasAccess'),
       requestAccess: () => device.request<boolean>('gallery.requestAccess'),
@@ -105,6 +116,13 @@ export function remotePlatform(options: {
     },
     licences: { entries: () => device.request<LicenceEntry[]>('licences.entries') },
     http: { adapter: deviceHttpAdapter(device) },
+    network: {
+      isConnected: () => device.request<boolean>('network.connected'),
+      onChange(listener) {
+        networkListeners.add(listener);
+        return () => void networkListeners.delete(listener);
+      },
+    },
     webView: options.webView,
   };
 }

@@ -1,3 +1,5 @@
+import { classifyPull, PULL_TRIGGER_PX, pullOffset } from '@zelvo/shell/home/state/pull-to-refresh.ts';
+import { PullRefreshSpinner } from '@zelvo/shell/home/view/pull-refresh-spinner.tsx';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -65,6 +67,7 @@ export function ScreencastView({
   settings,
   windowId,
   events,
+  pullToRefresh,
   style,
 }: WebViewCreateOptions & { registry: WebViewRegistry; style?: unknown }) {
   const box = useRef<HTMLDivElement>(null);
@@ -76,6 +79,9 @@ export function ScreencastView({
   const [loading, setLoading] = useState(windowId !== undefined);
   const eventsRef = useRef(events);
   eventsRef.current = events;
+  const pullRef = useRef(pullToRefresh);
+  pullRef.current = pullToRefresh;
+  const [pullDistance, setPullDistance] = useState(0);
 
   // One engine per mounted view, as on the phone: made with the first props.
   const made = useRef({ registry, settings, windowId }).current;
@@ -179,7 +185,22 @@ export function ScreencastView({
     send({ kind: 'pick', pickerId: open.id, choice });
     typing.current?.focus({ preventScroll: true });
   };
-  const gesture = useRef<{ x: number; y: number; timer: number; taken: boolean } | null>(null);
+  // `mode`: a finger's move is the page's, or the pull's once it went down at the top (as Android's
+  // refresh layout takes it: the page's touch is cancelled).
+  const gesture = useRef<{
+    x: number;
+    y: number;
+    timer: number;
+    taken: boolean;
+    mode: 'undecided' | 'pull' | 'page';
+  } | null>(null);
+  const endPull = (release: boolean) => {
+    const offset = pullOffset(pullDistanceRef.current);
+    pullDistanceRef.current = 0;
+    setPullDistance(0);
+    if (release && offset >= PULL_TRIGGER_PX) pullRef.current?.onRefresh();
+  };
+  const pullDistanceRef = useRef(0);
   const point = (event: { clientX: number; clientY: number }) => {
     const rect = box.current!.getBoundingClientRect();
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
@@ -207,7 +228,7 @@ export function ScreencastView({
           if (gesture.current) gesture.current.taken = true;
           send({ kind: 'touch', type: 'touchCancel', points: [] });
         }, LONG_PRESS_MS);
-        gesture.current = { ...p, timer, taken: false };
+        gesture.current = { ...p, timer, taken: false, mode: 'undecided' };
         send({ kind: 'touch', type: 'touchStart', points: [p] });
       }}
       onPointerMove={(event) => {
@@ -215,20 +236,32 @@ export function ScreencastView({
         if (!g || g.taken) return;
         const p = point(event);
         if (Math.hypot(p.x - g.x, p.y - g.y) > TOUCH_SLOP_PX) window.clearTimeout(g.timer);
+        if (g.mode === 'undecided') {
+          const pull = pullRef.current;
+          g.mode = classifyPull(!!pull?.enabled && !pull.refreshing, p.x - g.x, p.y - g.y);
+          if (g.mode === 'pull') send({ kind: 'touch', type: 'touchCancel', points: [] });
+        }
+        if (g.mode === 'pull') {
+          pullDistanceRef.current = p.y - g.y;
+          setPullDistance(p.y - g.y);
+          return;
+        }
         send({ kind: 'touch', type: 'touchMove', points: [p] });
       }}
       onPointerUp={() => {
         const g = gesture.current;
-        gesture.current = null;
         if (!g) return;
         window.clearTimeout(g.timer);
-        if (!g.taken) send({ kind: 'touch', type: 'touchEnd', points: [] });
+        if (g.mode === 'pull') endPull(true);
+        else if (!g.taken) send({ kind: 'touch', type: 'touchEnd', points: [] });
+        gesture.current = null;
       }}
       onPointerCancel={() => {
         const g = gesture.current;
-        gesture.current = null;
         if (g) window.clearTimeout(g.timer);
-        if (g && !g.taken) send({ kind: 'touch', type: 'touchCancel', points: [] });
+        if (g?.mode === 'pull') endPull(false);
+        else if (g && !g.taken) send({ kind: 'touch', type: 'touchCancel', points: [] });
+        gesture.current = null;
       }}
     >
       <canvas
@@ -244,6 +277,13 @@ export function ScreencastView({
           userSelect: 'none',
         }}
       />
+      {pullToRefresh ? (
+        <PullRefreshSpinner
+          offset={pullOffset(pullDistance)}
+          refreshing={pullToRefresh.refreshing}
+          color={pullToRefresh.color}
+        />
+      ) : null}
       <textarea
         ref={typing}
         aria-label="keyboard"

@@ -1,3 +1,4 @@
+import type { FileChooserRequest } from '@zelvo/shell/platform/file-picker.ts';
 import type {
   CreateWindowAction,
   NavigationAction,
@@ -73,6 +74,12 @@ export class WebViewRegistry {
       const entry = this.entries.get(viewId);
       if (!entry?.events.shouldOverrideUrlLoading) return 'allow';
       return entry.events.shouldOverrideUrlLoading(entry.host, action);
+    });
+    device.handle('webView.onShowFileChooser', async (params) => {
+      const { viewId, request } = params as { viewId: number; request: FileChooserRequest };
+      const entry = this.entries.get(viewId);
+      if (!entry?.events.onShowFileChooser) return null;
+      return entry.events.onShowFileChooser(entry.host, request);
     });
     device.handle('webView.onCreateWindow', async (params) => {
       const { viewId, action } = params as { viewId: number; action: CreateWindowAction };

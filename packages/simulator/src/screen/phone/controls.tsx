@@ -163,6 +163,14 @@ function AppControls({ view, device, ask }: { view: DeviceView; device: RpcPeer;
         <button type="button" disabled={!running} onClick={() => ask('renderer.kill')}>
           렌더러 종료
         </button>
+        <button
+          type="button"
+          data-testid="network-toggle"
+          aria-pressed={!view.network.connected}
+          onClick={() => ask('network.set', { connected: !view.network.connected })}
+        >
+          {view.network.connected ? '네트워크 끊기' : '네트워크 연결'}
+        </button>
       </div>
       <PermissionSelect
         label="갤러리 권한"
@@ -174,6 +182,12 @@ function AppControls({ view, device, ask }: { view: DeviceView; device: RpcPeer;
         label="알림 권한"
         name="notifications"
         value={permissions.notifications}
+        change={changePermission}
+      />
+      <PermissionSelect
+        label="카메라 권한"
+        name="camera"
+        value={permissions.camera}
         change={changePermission}
       />
     </Section>

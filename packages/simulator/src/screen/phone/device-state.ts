@@ -36,6 +36,7 @@ export function useDeviceState(device: RpcPeer | null): DeviceView | null {
       device.on('gallery', (f) => update((v) => ({ gallery: [...v.gallery, f as GalleryFile] }))),
       device.on('systemUi', (u) => update(() => ({ systemUi: u as SystemUi }))),
       device.on('permissions', (p) => update(() => ({ permissions: p as DeviceView['permissions'] }))),
+      device.on('network', (n) => update(() => ({ network: n as { connected: boolean } }))),
     ];
     void Promise.all([
       device.request<DeviceSnapshot>('state'),

@@ -1,5 +1,5 @@
-import { provider } from './state/container.ts';
-import { StateHolder } from './state/state-holder.ts';
+import { provider } from './container.ts';
+import { StateHolder } from './state-holder.ts';
 
 export const SNACK_BAR_DURATION_MS = 2_000;
 
