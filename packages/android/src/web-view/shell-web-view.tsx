@@ -47,6 +47,8 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
   if (!services) throw new Error('provideWebViewServices() has not run');
   const { extras, windows } = services;
   const ref = useRef<WebView>(null);
+  // The source the view is to show. A native view gets it only once it is bound (its script and
+  // message handlers are in place), since both apply to documents loaded after they were added.
   const [source, setSource] = useState<WebViewSource | null>(() => {
     const first = windowId === undefined ? null : windows.take(windowId);
     return first ? { uri: first } : null;
@@ -55,6 +57,12 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
   sourceRef.current = source;
   // Remounting after a renderer crash gives a fresh native view behind the same handle.
   const [generation, setGeneration] = useState(0);
+  const generationRef = useRef(generation);
+  generationRef.current = generation;
+  const [boundGeneration, setBoundGeneration] = useState<number | null>(null);
+  const shown = boundGeneration === generation ? source : null;
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   const eventsRef = useRef<WebViewEvents>(events);
   eventsRef.current = events;
 
@@ -135,9 +143,9 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
     const tag = (nativeEvent as { target?: unknown } | null)?.target;
     if (typeof tag !== 'number' || !ref.current || host.ownsTag(tag)) return;
     host.claim(tag);
-    void bindNativeView(ref.current, tag);
+    void bindNativeView(ref.current, tag, generationRef.current);
   };
-  const bindNativeView = async (commands: WebView, tag: number) => {
+  const bindNativeView = async (commands: WebView, tag: number, at: number) => {
     // Priority, downloads, window reports and message handlers are extras of the native view; a
     // view without them (an old WebView, a view already gone) still shows the page.
     const extra = (what: string, step: Promise<unknown>) =>
@@ -150,8 +158,12 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
         useOnDownloadStart: settings.useOnDownloadStart ?? false,
       }),
     );
+    // The prop below runs the same script later in each page, on WebViews without document-start
+    // scripts; the script installs itself once.
+    await extra('window reports script', extras.addDocumentStartScript(tag, windowReportsScript));
     await extra('window reports', extras.addMessageHandler(tag, WINDOW_CHANNEL));
     await extra('message handlers', host.bind(commands, tag));
+    setBoundGeneration(at);
     if (created.current) return;
     created.current = true;
     await eventsRef.current.onWebViewCreated?.(host);
@@ -162,8 +174,9 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
       key={generation}
       ref={ref}
       style={style as StyleProp<ViewStyle>}
-      // Before the shell's first load the view shows a blank page whose events are not reported.
-      source={source ?? { html: '' }}
+      // Until its native view is bound and the shell's first load, the view shows a blank page
+      // whose events are not reported.
+      source={shown ?? { html: '' }}
       // Every address reaches the shell's decision; the library would open others itself.
       originWhitelist={['*']}
       setSupportMultipleWindows={settings.supportMultipleWindows ?? false}
@@ -183,24 +196,24 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
       }}
       onLoadStart={({ nativeEvent }) => {
         nativeView(nativeEvent);
-        if (!sourceRef.current) return;
+        if (!shownRef.current) return;
         host.update({ url: nativeEvent.url, loading: true, canGoBack: nativeEvent.canGoBack });
         void eventsRef.current.onLoadStart?.(host, nativeEvent.url);
       }}
       onLoadEnd={({ nativeEvent }) => {
         nativeView(nativeEvent);
-        if (!sourceRef.current) return;
+        if (!shownRef.current) return;
         host.update({ url: nativeEvent.url, loading: false, canGoBack: nativeEvent.canGoBack });
         extras.pageLoaded(nativeEvent.url);
         void eventsRef.current.onLoadStop?.(host, nativeEvent.url);
       }}
       onNavigationStateChange={(state) => {
-        if (sourceRef.current)
+        if (shownRef.current)
           host.update({ url: state.url, canGoBack: state.canGoBack, loading: state.loading });
       }}
       onLoadProgress={({ nativeEvent }) => {
         nativeView(nativeEvent);
-        if (sourceRef.current)
+        if (shownRef.current)
           eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100));
       }}
       onError={({ nativeEvent }) => {
@@ -210,7 +223,8 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
       onOpenWindow={({ nativeEvent }) => openWindow(nativeEvent.targetUrl || null)}
       onRenderProcessGone={({ nativeEvent }) => {
         eventsRef.current.onRenderProcessGone?.(host, { didCrash: nativeEvent.didCrash });
-        // A new view on the last page; the shell keeps its handle and its message handlers.
+        // A new view on the last page; the shell keeps its handle and its message handlers, which
+        // the new view gets before that page (the source waits for the binding, as on the first run).
         void host.currentUrl().then((url) => {
           const last = sourceRef.current;
           if (url) setSource(last && last.uri === url ? last : { uri: url });
