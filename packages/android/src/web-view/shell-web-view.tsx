@@ -163,7 +163,8 @@ export function ShellWebView({ settings, windowId, events, style }: Props) {
     await extra('window reports script', extras.addDocumentStartScript(tag, windowReportsScript));
     await extra('window reports', extras.addMessageHandler(tag, WINDOW_CHANNEL));
     await extra('message handlers', host.bind(commands, tag));
-    setBoundGeneration(at);
+    // A view gone while it was being bound must not take the place of its successor.
+    setBoundGeneration((bound) => (bound === null || at > bound ? at : bound));
     if (created.current) return;
     created.current = true;
     await eventsRef.current.onWebViewCreated?.(host);
