@@ -5,6 +5,12 @@ export interface WebViewExtrasModule {
     viewTag: number,
     options: { rendererPriority: number; waivedWhenNotVisible: boolean; useOnDownloadStart: boolean },
   ): Promise<void>;
+  /**
+   * Runs `script` at the start of every document the view loads from then on, in every frame,
+   * before the page's own scripts (WebViewCompat.addDocumentStartJavaScript). False when the
+   * WebView cannot.
+   */
+  addDocumentStartScript(viewTag: number, script: string): Promise<boolean>;
   /** Registers `window.<name>.postMessage` for every frame (WebMessageListener). */
   addMessageHandler(viewTag: number, name: string): Promise<void>;
   reply(replyId: number, text: string): void;

@@ -49,6 +49,8 @@ export function ShellWebView({ settings, windowId, events, pullToRefresh, style 
   if (!services) throw new Error('provideWebViewServices() has not run');
   const { extras, windows } = services;
   const ref = useRef<WebView>(null);
+  // The source the view is to show. A native view gets it only once it is bound (its script and
+  // message handlers are in place), since both apply to documents loaded after they were added.
   const [source, setSource] = useState<WebViewSource | null>(() => {
     const first = windowId === undefined ? null : windows.take(windowId);
     return first ? { uri: first } : null;
@@ -57,6 +59,12 @@ export function ShellWebView({ settings, windowId, events, pullToRefresh, style 
   sourceRef.current = source;
   // Remounting after a renderer crash gives a fresh native view behind the same handle.
   const [generation, setGeneration] = useState(0);
+  const generationRef = useRef(generation);
+  generationRef.current = generation;
+  const [boundGeneration, setBoundGeneration] = useState<number | null>(null);
+  const shown = boundGeneration === generation ? source : null;
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   const eventsRef = useRef<WebViewEvents>(events);
   eventsRef.current = events;
 
@@ -141,9 +149,9 @@ export function ShellWebView({ settings, windowId, events, pullToRefresh, style 
     const tag = (nativeEvent as { target?: unknown } | null)?.target;
     if (typeof tag !== 'number' || !ref.current || host.ownsTag(tag)) return;
     host.claim(tag);
-    void bindNativeView(ref.current, tag);
+    void bindNativeView(ref.current, tag, generationRef.current);
   };
-  const bindNativeView = async (commands: WebView, tag: number) => {
+  const bindNativeView = async (commands: WebView, tag: number, at: number) => {
     // Priority, downloads, window reports and message handlers are extras of the native view; a
     // view without them (an old WebView, a view already gone) still shows the page.
     const extra = (what: string, step: Promise<unknown>) =>
@@ -156,8 +164,13 @@ export function ShellWebView({ settings, windowId, events, pullToRefresh, style 
         useOnDownloadStart: settings.useOnDownloadStart ?? false,
       }),
     );
+    // The prop below runs the same script later in each page, on WebViews without document-start
+    // scripts; the script installs itself once.
+    await extra('window reports script', extras.addDocumentStartScript(tag, windowReportsScript));
     await extra('window reports', extras.addMessageHandler(tag, WINDOW_CHANNEL));
     await extra('message handlers', host.bind(commands, tag));
+    // A view gone while it was being bound must not take the place of its successor.
+    setBoundGeneration((bound) => (bound === null || at > bound ? at : bound));
     if (created.current) return;
     created.current = true;
     await eventsRef.current.onWebViewCreated?.(host);
@@ -168,8 +181,9 @@ export function ShellWebView({ settings, windowId, events, pullToRefresh, style 
       key={generation}
       ref={ref}
       style={style as StyleProp<ViewStyle>}
-      // Before the shell's first load the view shows a blank page whose events are not reported.
-      source={source ?? { html: '' }}
+      // Until its native view is bound and the shell's first load, the view shows a blank page
+      // whose events are not reported.
+      source={shown ?? { html: '' }}
       // Every address reaches the shell's decision; the library would open others itself.
       originWhitelist={['*']}
       setSupportMultipleWindows={settings.supportMultipleWindows ?? false}
@@ -189,25 +203,25 @@ export function ShellWebView({ settings, windowId, events, pullToRefresh, style 
       }}
       onLoadStart={({ nativeEvent }) => {
         nativeView(nativeEvent);
-        if (!sourceRef.current) return;
+        if (!shownRef.current) return;
         host.update({ url: nativeEvent.url, loading: true, canGoBack: nativeEvent.canGoBack });
         void eventsRef.current.onLoadStart?.(host, nativeEvent.url);
       }}
       onLoadEnd={({ nativeEvent }) => {
         nativeView(nativeEvent);
-        if (!sourceRef.current) return;
+        if (!shownRef.current) return;
         host.update({ url: nativeEvent.url, loading: false, canGoBack: nativeEvent.canGoBack });
         extras.pageLoaded(nativeEvent.url);
         if ('code' in nativeEvent) loadEnds.failedEnd(nativeEvent.url);
         else loadEnds.finished(nativeEvent.url);
       }}
       onNavigationStateChange={(state) => {
-        if (sourceRef.current)
+        if (shownRef.current)
           host.update({ url: state.url, canGoBack: state.canGoBack, loading: state.loading });
       }}
       onLoadProgress={({ nativeEvent }) => {
         nativeView(nativeEvent);
-        if (sourceRef.current)
+        if (shownRef.current)
           eventsRef.current.onProgressChanged?.(host, Math.round(nativeEvent.progress * 100));
       }}
       onError={({ nativeEvent }) => {
@@ -218,7 +232,8 @@ export function ShellWebView({ settings, windowId, events, pullToRefresh, style 
       onOpenWindow={({ nativeEvent }) => openWindow(nativeEvent.targetUrl || null)}
       onRenderProcessGone={({ nativeEvent }) => {
         eventsRef.current.onRenderProcessGone?.(host, { didCrash: nativeEvent.didCrash });
-        // A new view on the last page; the shell keeps its handle and its message handlers.
+        // A new view on the last page; the shell keeps its handle and its message handlers, which
+        // the new view gets before that page (the source waits for the binding, as on the first run).
         void host.currentUrl().then((url) => {
           const last = sourceRef.current;
           if (url) setSource(last && last.uri === url ? last : { uri: url });

@@ -20,6 +20,12 @@ export interface CommandCall {
   args: unknown[];
 }
 
+/** The props of one view that changed in a commit, as Fabric hands them to the view manager. */
+export interface PropsUpdate {
+  tag: number;
+  props: Record<string, unknown>;
+}
+
 export interface ModuleCall {
   module: string;
   method: string;
@@ -99,6 +105,7 @@ export class FabricHost {
   readonly commands: CommandCall[] = [];
   readonly moduleCalls: ModuleCall[] = [];
   readonly created: HostNode[] = [];
+  readonly updates: PropsUpdate[] = [];
   /** Modules asked for that this host does not have (an app without them behaves alike). */
   readonly missing = new Set<string>();
 
@@ -113,11 +120,14 @@ export class FabricHost {
 
   /** The object installed as `global.nativeFabricUIManager`. */
   uiManager() {
-    const clone = (node: HostNode, props?: Record<string, unknown>, children?: HostNode[]): HostNode => ({
-      ...node,
-      props: props ? { ...node.props, ...props } : node.props,
-      children: children ?? [...node.children],
-    });
+    const clone = (node: HostNode, props?: Record<string, unknown>, children?: HostNode[]): HostNode => {
+      if (props) this.updates.push({ tag: node.tag, props });
+      return {
+        ...node,
+        props: props ? { ...node.props, ...props } : node.props,
+        children: children ?? [...node.children],
+      };
+    };
     return {
       createNode: (
         tag: number,

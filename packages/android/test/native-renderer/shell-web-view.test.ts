@@ -14,7 +14,7 @@ const env = startReactNative({
 });
 afterAll(() => env.restore());
 
-const { h, app, mount, stop } = surfaces(env);
+const { h, app, mount, update, stop } = surfaces(env);
 const { ShellWebView, provideWebViewServices } = app<typeof ViewModule>('src/web-view/shell-web-view.tsx');
 const { PopupWindows } = app<typeof PopupModule>('src/web-view/popup-windows.ts');
 const { DeviceEventEmitter } = env.require<typeof import('react-native')>('react-native');
@@ -22,6 +22,7 @@ const { DeviceEventEmitter } = env.require<typeof import('react-native')>('react
 function recordingExtras() {
   return {
     attach: vi.fn(async () => {}),
+    addDocumentStartScript: vi.fn(async (_tag: number, _script: string) => true),
     addMessageHandler: vi.fn(async (_tag: number, _name: string) => {}),
     reply: vi.fn(),
     evaluate: vi.fn(async (): Promise<string | null> => '"ok"'),
@@ -65,6 +66,11 @@ describe('the browser view under React Native', () => {
     const { root, view } = show({
       onWebViewCreated: async (host) => {
         created.push(host);
+        // The window reports run in every document from the shell's first load on.
+        expect(extras.addDocumentStartScript).toHaveBeenCalledWith(
+          first.tag,
+          expect.stringContaining('__zelvoWindow'),
+        );
         await host.loadRequest({ url: 'http://127.0.0.1:9/home', headers: { 'zelvo-user': 'u1' } });
       },
     });
@@ -115,7 +121,7 @@ describe('the browser view under React Native', () => {
     stop(root);
   });
 
-  it('drives the new native view after its renderer is gone, without a second creation', async () => {
+  it('binds the new native view after its renderer is gone before loading the last page there', async () => {
     const created: WebViewHost[] = [];
     const { root, view } = show({
       onWebViewCreated: async (host) => {
@@ -130,14 +136,27 @@ describe('the browser view under React Native', () => {
     env.host.emit(before.tag, 'topLoadingStart', page('about:blank', { loading: true }));
     await settle();
     env.host.emit(before.tag, 'topLoadingFinish', page('http://127.0.0.1:9/a'));
+    // The bridge of the new view is registered only when the test lets it.
+    let registered = () => {};
+    extras.addMessageHandler.mockImplementation(async (tag, name) => {
+      if (tag !== before.tag && name === 'kivAndroidBridge') await new Promise<void>((r) => (registered = r));
+    });
     env.host.emit(before.tag, 'topRenderProcessGone', { didCrash: true });
     await settle();
 
+    // A message handler or document-start script applies only to documents loaded after it was
+    // added, so the new view stays on its blank page until both are in place.
     const after = view();
     expect(after.tag).not.toBe(before.tag);
-    expect(sourceOf(after)).toMatchObject({ uri: 'http://127.0.0.1:9/a' });
-    env.host.emit(after.tag, 'topLoadingStart', page('http://127.0.0.1:9/a', { loading: true }));
+    expect(sourceOf(after)).toEqual({ html: '' });
+    env.host.emit(after.tag, 'topLoadingStart', page('about:blank', { loading: true }));
     await settle();
+    expect(extras.addMessageHandler).toHaveBeenCalledWith(after.tag, 'kivAndroidBridge');
+    expect(extras.addDocumentStartScript).toHaveBeenCalledWith(after.tag, expect.any(String));
+    expect(sourceOf(view())).toEqual({ html: '' });
+    registered();
+    await settle();
+    expect(sourceOf(view())).toMatchObject({ uri: 'http://127.0.0.1:9/a' });
     expect(created).toHaveLength(1);
     expect(extras.addMessageHandler.mock.calls.filter(([, name]) => name === 'kivAndroidBridge')).toEqual([
       [before.tag, 'kivAndroidBridge'],
@@ -180,6 +199,48 @@ describe('the browser view under React Native', () => {
       expect.objectContaining({ url: 'http://127.0.0.1:9/b' }),
     );
     expect(sourceOf(view())).toMatchObject({ uri: 'http://127.0.0.1:9/b' });
+    stop(root);
+  });
+
+  it('re-issues a navigation to the page on screen as a changed source, sent once', async () => {
+    const events: WebViewEvents = {
+      onWebViewCreated: (host) => host.loadRequest({ url: 'http://127.0.0.1:9/a' }),
+      shouldOverrideUrlLoading: async () => 'allow',
+    };
+    const { root, view } = show(events);
+    await settle();
+    const tag = view().tag;
+    env.host.emit(tag, 'topLoadingStart', page('about:blank', { loading: true }));
+    await settle();
+    env.host.emit(tag, 'topLoadingFinish', page('http://127.0.0.1:9/a'));
+    const messaging = env.callable<{ onShouldStartLoadWithRequest(event: unknown): void }>(
+      'RNCWebViewMessagingModule',
+    );
+    // What reaches the view manager's newSource setter, which loads it (the patched library loads
+    // an address equal to the page's too).
+    const sent = () =>
+      env.host.updates.filter((u) => u.tag === tag && 'newSource' in u.props).map((u) => u.props.newSource);
+    const tapCurrentPage = async () => {
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { ...page('http://127.0.0.1:9/a'), target: tag, lockIdentifier: 1, isTopFrame: true },
+        messagingModuleName: view().props.messagingModuleName,
+      });
+      await settle();
+    };
+
+    const before = sent().length;
+    await tapCurrentPage();
+    await tapCurrentPage();
+    const repeats = sent().slice(before);
+    expect(repeats).toHaveLength(2);
+    expect(repeats.every((s) => (s as { uri: string }).uri === 'http://127.0.0.1:9/a')).toBe(true);
+    expect(repeats[0]).not.toEqual(repeats[1]);
+
+    // Renders that change nothing of the source send none.
+    update(root, h(ShellWebView, { settings: {}, events: { ...events } }));
+    env.host.emit(tag, 'topLoadingProgress', { ...page('http://127.0.0.1:9/a'), progress: 0.5 });
+    await settle();
+    expect(sent().slice(before)).toHaveLength(2);
     stop(root);
   });
 
@@ -269,9 +330,11 @@ describe('pop-up windows under React Native', () => {
     return { root, tag, view, requests, report };
   }
 
-  it('injects the window reports and listens on their channel', async () => {
+  it('adds the window reports as a document-start script, the prop as fallback, and listens on their channel', async () => {
     const { root, tag, view } = await opener();
-    expect(String(view().props.injectedJavaScriptBeforeContentLoaded)).toContain('__zelvoWindow');
+    const script = view().props.injectedJavaScriptBeforeContentLoaded;
+    expect(String(script)).toContain('__zelvoWindow');
+    expect(extras.addDocumentStartScript).toHaveBeenCalledWith(tag, script);
     expect(extras.addMessageHandler).toHaveBeenCalledWith(tag, '__zelvoWindow');
     stop(root);
   });
@@ -282,6 +345,8 @@ describe('pop-up windows under React Native', () => {
     report('open');
     expect(requests.map(({ url }) => url)).toEqual([null]);
     const popup = show({}, requests[0]!.windowId);
+    await settle();
+    env.host.emit(popup.view().tag, 'topLoadingStart', page('about:blank', { loading: true }));
     await settle();
     expect(sourceOf(popup.view())).toEqual({ html: '' });
 
@@ -307,6 +372,11 @@ describe('pop-up windows under React Native', () => {
     const popup = show({ onCloseWindow }, popupId);
     await settle();
     const tag = popup.view().tag;
+    // Its first address waits until the window channel is there for the page to close itself.
+    expect(sourceOf(popup.view())).toEqual({ html: '' });
+    env.host.emit(tag, 'topLoadingStart', page('about:blank', { loading: true }));
+    await settle();
+    expect(extras.addMessageHandler).toHaveBeenCalledWith(tag, '__zelvoWindow');
     expect(sourceOf(popup.view())).toEqual({ uri: 'http://127.0.0.1:9/login' });
     env.host.emit(tag, 'topLoadingStart', page('http://127.0.0.1:9/login', { loading: true }));
     await settle();

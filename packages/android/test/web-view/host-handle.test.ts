@@ -5,6 +5,7 @@ import { ReactNativeWebViewHost } from '../../src/web-view/host-handle.ts';
 function setUp() {
   const extras = {
     attach: vi.fn(async () => {}),
+    addDocumentStartScript: vi.fn(async () => true),
     addMessageHandler: vi.fn(async () => {}),
     reply: vi.fn(),
     evaluate: vi.fn(async (_tag: number, _source: string): Promise<string | null> => 'null'),

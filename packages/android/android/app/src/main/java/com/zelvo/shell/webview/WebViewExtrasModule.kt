@@ -115,6 +115,18 @@ class WebViewExtrasModule(private val context: ReactApplicationContext) : ReactC
         null
     }
 
+    /**
+     * Runs from the next document on, before the page's own scripts and in every frame; the
+     * library's injectedJavaScriptBeforeContentLoaded is evaluated in onPageStarted, which may
+     * come after them. False on a WebView without the feature (the prop stays the fallback).
+     */
+    @ReactMethod
+    fun addDocumentStartScript(tag: Int, script: String, promise: Promise) = onWebView(tag, promise) { view ->
+        if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return@onWebView false
+        WebViewCompat.addDocumentStartJavaScript(view, script, setOf("*"))
+        true
+    }
+
     @ReactMethod
     fun addMessageHandler(tag: Int, name: String, promise: Promise) = onWebView(tag, promise) { view ->
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
