@@ -148,8 +148,8 @@ describe('the device controls beside the phone', { timeout: 120_000 }, () => {
     await second.goto(`${run.sim.url}/`);
     await second.clock.pauseAt(new Date(2026, 11, 24, 9, 59, 30));
     await expect.poll(() => second.getByTestId('clock').textContent()).toBe('9:59');
-    await second.clock.fastForward('00:40');
-    await second.clock.resume();
+    // Every timer due in the next minute runs, in order, however busy the machine is.
+    await second.clock.runFor('01:00');
     await expect.poll(() => second.getByTestId('clock').textContent(), { timeout: 8000 }).toBe('10:00');
     await run.page.getByTestId('taken-over').waitFor();
     expect(await run.page.getByTestId('taken-over').textContent()).toContain(

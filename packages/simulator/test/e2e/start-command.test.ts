@@ -1,8 +1,10 @@
 import { execFile, spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { DEMO_PORTS } from '../../src/cli/start-failure.ts';
 import { type Simulator, startSimulator } from '../../src/device/start-simulator.ts';
 
 const REPOSITORY = join(import.meta.dirname, '..', '..', '..', '..');
@@ -20,6 +22,27 @@ function npmStart(args: string[], cwd: string) {
         resolve({ code: error ? ((error as { code?: number }).code ?? 1) : 0, stdout, stderr }),
     );
   });
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * An offset whose every port is free now: below the system's ephemeral range, so that the ports
+ * other processes are handed meanwhile do not land on it, and far from the defaults.
+ */
+async function freePortOffset(): Promise<number> {
+  for (;;) {
+    const offset = 10_000 + Math.floor(Math.random() * 17_000);
+    const ports = [...Object.values(DEMO_PORTS), 4520].map((port) => port + offset);
+    const free = await Promise.all(ports.map(portIsFree));
+    if (free.every(Boolean)) return offset;
+  }
 }
 
 describe('npm start as typed', { timeout: 120_000 }, () => {
@@ -54,8 +77,7 @@ describe('npm start as typed', { timeout: 120_000 }, () => {
 
   it('moves every port of a second simulator with one setting and prints them', async () => {
     const cwd = await mkdtemp(join(tmpdir(), 'zelvo-cli-'));
-    // Far from the defaults, so that simulators of other test runs are not in the way.
-    const offset = 20_000 + Math.floor(Math.random() * 20_000);
+    const offset = await freePortOffset();
     const child = spawn(TSX, [START, '--port-offset', String(offset), '--no-open', '--data', 'phone-2'], {
       cwd,
       env: { ...process.env, INIT_CWD: cwd },
