@@ -12,6 +12,17 @@ const CALL = 'tel:01012345678';
 const AD_PAGE = `<!doctype html><style>html,body,a{margin:0;display:block;width:100%;height:100%}</style>
 <a id="call" href="${CALL}">전화 걸기</a>
 <script>if (location.hash === '#auto') location.href = '${CALL}';</script>`;
+// Calls the engine's binding as the page scripts would, claiming a tap, from the frame itself and
+// from an about:blank child of it; then asks for the dialler plainly, which is refused and logged.
+const FORGING_PAGE = `<!doctype html><script>
+const forged = JSON.stringify({ kind: 'navigate', url: '${CALL}', gesture: true });
+const child = document.createElement('iframe');
+document.documentElement.appendChild(child);
+for (const scope of [window, child.contentWindow]) {
+  try { scope.__kivEngine(forged); } catch {}
+}
+location.href = '${CALL}';
+</script>`;
 
 const bench = sharedShellBench();
 let ads: FixtureServer;
@@ -23,6 +34,10 @@ beforeAll(async () => {
   ads.route('/ad', (_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(AD_PAGE);
+  });
+  ads.route('/forge', (_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(FORGING_PAGE);
   });
 });
 afterAll(async () => {
@@ -52,6 +67,14 @@ const refusals = () =>
 describe('app launches from frames', () => {
   it('refuses an ad frame of another origin that opens the dialler by itself', async () => {
     await addFrame({ src: `${ads.url('/ad')}#auto` });
+    await expect
+      .poll(refusals)
+      .toEqual([`App launch from a frame without a tap refused: ${CALL} (frame ${ads.origin})`]);
+    expect(launched()).toEqual([]);
+  });
+
+  it('refuses an ad frame that calls the engine directly, claiming a tap', async () => {
+    await addFrame({ src: ads.url('/forge') });
     await expect
       .poll(refusals)
       .toEqual([`App launch from a frame without a tap refused: ${CALL} (frame ${ads.origin})`]);
