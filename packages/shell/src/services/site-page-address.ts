@@ -19,6 +19,8 @@ export function sitePageAddress(
   } catch {
     return null;
   }
+  // blob: and filesystem: addresses carry the origin they were made in, the site's included.
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
   if (address.username !== '' || address.password !== '') return null;
   return isSiteOrigin(address.origin, siteAddresses) ? address.href : null;
 }

@@ -16,22 +16,58 @@ import { SiteDomainResponse } from '../../src/repository/model/site-domain-respo
 // The contract the people who run a backend read; it must name whatever the app's readers insist on.
 const ROOT = join(import.meta.dirname, '..', '..', '..', '..');
 const CONTRACT = readFileSync(join(ROOT, 'docs', 'BACKEND.md'), 'utf8');
-const named = (word: string) => CONTRACT.includes(`\`${word}\``);
 
-const READERS: Array<[string, (body: unknown) => unknown, { convertsKeys: boolean }]> = [
-  ['InitialResponseData', InitialResponseData.fromJson, { convertsKeys: true }],
-  ['SiteDomainResponse', SiteDomainResponse.fromJson, { convertsKeys: true }],
-  ['AndroidLaunchImageResponse', AndroidLaunchImageResponse.fromJson, { convertsKeys: true }],
-  ['SetLoginResponse', SetLoginResponse.fromJson, { convertsKeys: true }],
-  ['AdminSettingLinkResponse', AdminSettingLinkResponse.fromJson, { convertsKeys: true }],
-  // Inside an array: read as sent.
-  ['AdminSettingLinkItem', AdminSettingLinkItem.fromJson, { convertsKeys: false }],
+/**
+ * The part of the contract about one answer: from "Answer `Record`" to the next section heading
+ * (its own sub-sections, such as the language texts, included). A field counts as documented only
+ * there, not because another answer has a field of that name.
+ */
+function sectionOf(answer: string): string {
+  const start = CONTRACT.indexOf(`Answer \`${answer}\``);
+  if (start < 0) throw new Error(`docs/BACKEND.md has no "Answer \`${answer}\`"`);
+  const rest = CONTRACT.slice(start);
+  const end = rest.search(/^#{2,3} /m);
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+interface Reading {
+  convertsKeys: boolean;
+  /** The answer whose section documents the record. */
+  section: string;
+}
+
+const READERS: Array<[string, (body: unknown) => unknown, Reading]> = [
+  [
+    'InitialResponseData',
+    InitialResponseData.fromJson,
+    { convertsKeys: true, section: 'InitialResponseData' },
+  ],
+  ['SiteDomainResponse', SiteDomainResponse.fromJson, { convertsKeys: true, section: 'SiteDomainResponse' }],
+  [
+    'AndroidLaunchImageResponse',
+    AndroidLaunchImageResponse.fromJson,
+    { convertsKeys: true, section: 'AndroidLaunchImageResponse' },
+  ],
+  ['SetLoginResponse', SetLoginResponse.fromJson, { convertsKeys: true, section: 'SetLoginResponse' }],
+  [
+    'AdminSettingLinkResponse',
+    AdminSettingLinkResponse.fromJson,
+    { convertsKeys: true, section: 'AdminSettingLinkResponse' },
+  ],
+  // Inside an array: read as sent, and documented with the answer that holds it.
+  [
+    'AdminSettingLinkItem',
+    AdminSettingLinkItem.fromJson,
+    { convertsKeys: false, section: 'AdminSettingLinkResponse' },
+  ],
 ];
 
 describe('docs/BACKEND.md', () => {
   it.each(READERS)(
     'names every field the %s reader requires, as read and as usually sent',
     (_name, read, how) => {
+      const section = sectionOf(how.section);
+      const named = (word: string) => section.includes(`\`${word}\``);
       const missing: string[] = [];
       for (const { field } of requiredFields(read)) {
         for (const key of field.replace(/\[\d+\]/g, '').split('.')) {

@@ -37,6 +37,7 @@ describe('the page of a push or a link', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:text/html,<b>x</b>'],
     ['an app address', 'intent://x#Intent;scheme=tel;end'],
+    ['a blob address, whose origin is the site', `blob:${HOME}/x`],
   ])('refuses %s', (_what, path) => {
     expect(page(path)).toBeNull();
   });

@@ -99,9 +99,15 @@ export function localeNameOf(text: string): string | null {
  * named at once.
  */
 export function readOwnBuild(path: string): OwnBuild {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    throw new Error(`${path} cannot be read: ${fileProblemOf(error)}`);
+  }
   let raw: unknown;
   try {
-    raw = JSON.parse(readFileSync(path, 'utf8'));
+    raw = JSON.parse(text);
   } catch (error) {
     throw new Error(`${path} could not be read as JSON: ${(error as Error).message}`);
   }
@@ -162,4 +168,18 @@ export function parseStartCommand(argv: string[], env: NodeJS.ProcessEnv, cwd: s
     buildFile,
     help: argv.includes('--help') || argv.includes('-h'),
   };
+}
+
+/** Why a file could not be read, in words, with the system's code for a search. */
+function fileProblemOf(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  const reason =
+    code === 'ENOENT'
+      ? 'no such file'
+      : code === 'EACCES' || code === 'EPERM'
+        ? 'permission denied'
+        : code === 'EISDIR'
+          ? 'it is a folder'
+          : (error as Error).message;
+  return code === undefined || reason === (error as Error).message ? reason : `${reason} (${code})`;
 }

@@ -69,6 +69,7 @@ async function run(): Promise<void> {
   // The app starts in the screen, after "Ready": a failure of its start is told here too.
   watchAppStart(
     simulator.device.log,
+    simulator.device.process,
     (text) => console.log(text),
     command.buildFile ? `run npm run check-site -- ${command.buildFile}` : null,
   );

@@ -1,3 +1,4 @@
+import { isSiteOrigin } from '@zelvo/shell/config/webview/site-origin.ts';
 import type {
   BrowserSettings,
   ReplyChannel,
@@ -75,12 +76,14 @@ export class WebViewRelay {
   private nextReply = 1;
   private inputQueue: Promise<unknown> = Promise.resolve();
   private readonly windows = new Set<number>();
+  /** Addresses the app itself loaded this run: its site's, as the app resolves every page it opens. */
+  private readonly siteAddresses = new Set<string>();
 
   constructor(
     private readonly engine: () => Engine,
     private readonly log: (text: string) => void,
     private readonly trace: (text: string) => void = () => undefined,
-    /** Sees each page message on its way to the app. */
+    /** Sees each message of the site's own pages on its way to the app. */
     private readonly pageMessage: (message: string) => void = () => undefined,
     /** The path of a file the device's picker handed out; null for anything else. */
     private readonly pickedFilePath: (uri: string) => string | null = () => null,
@@ -127,6 +130,7 @@ export class WebViewRelay {
     const views = [...this.views.values()];
     this.views.clear();
     this.replies.clear();
+    this.siteAddresses.clear();
     await Promise.all(views.map((view) => (view.isClosed ? undefined : view.close().catch(() => undefined))));
   }
 
@@ -218,7 +222,11 @@ export class WebViewRelay {
       throw new TypeError(`no operation ${String(op)}`);
     const args = Array.isArray(p.args) ? p.args : [];
     const host = view as unknown as Record<HostOperation, (...a: unknown[]) => Promise<unknown>>;
-    if (op === 'loadRequest') return host.loadRequest(record(args[0], 'request') as unknown as WebRequest);
+    if (op === 'loadRequest') {
+      const request = record(args[0], 'request') as unknown as WebRequest;
+      if (typeof request.url === 'string') this.siteAddresses.add(request.url);
+      return host.loadRequest(request);
+    }
     return host[op](...args.slice(0, HOST_OPERATIONS[op]));
   }
 
@@ -227,7 +235,9 @@ export class WebViewRelay {
     const viewId = viewIdOf(p);
     const name = String(p.name);
     await this.requireView(viewId).addMessageHandler(name, (message, origin, isMainFrame, reply) => {
-      if (message !== null) this.pageMessage(message);
+      // The app drops messages of other origins; the device must not read them either (an ad
+      // frame would choose the login type of the next sheet).
+      if (message !== null && isSiteOrigin(origin, [...this.siteAddresses])) this.pageMessage(message);
       const replyId = this.nextReply;
       this.nextReply += 1;
       this.replies.set(replyId, reply);

@@ -20,15 +20,17 @@ describe('the device controls beside the phone', { timeout: 120_000 }, () => {
     const notifications = run.page.getByTestId('permission-notifications');
     // The app asked at its start; "ask and grant" became "granted".
     await expect.poll(() => notifications.inputValue()).toBe('granted');
+    // A controlled selector shows a choice only once the device's answer sets it.
     await notifications.selectOption('denied');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await notifications.inputValue()).toBe('denied');
+    await expect.poll(() => notifications.inputValue()).toBe('denied');
     expect(run.sim.device.notifications.permission).toBe('denied');
 
     run.sim.device.gallery.permission = 'ask-deny';
     await expect.poll(() => run.page.getByTestId('permission-gallery').inputValue()).toBe('ask-deny');
     await run.sim.device.gallery.requestAccess();
     await expect.poll(() => run.page.getByTestId('permission-gallery').inputValue()).toBe('denied');
+    // The device's later reports reached the screen: the change made there still stands.
+    expect(await notifications.inputValue()).toBe('denied');
     await notifications.selectOption('granted');
   });
 

@@ -23,9 +23,14 @@ describe('social login through the device login sheets', { timeout: 90_000 }, ()
     await expect.poll(() => sheet().innerText()).toContain('Google 로그인');
     await sheet().getByRole('button', { name: '취소' }).click();
     await sheet().waitFor({ state: 'detached' });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The app hears the answer before the page's next request: once that one's sheet is up, the
+    // app has handled the cancel.
+    await run.tap('#social-google');
+    await sheet().waitFor();
     expect((await run.pageShown(() => true)).pathname).toBe('/test/bridge');
     expect(run.demo.records.last({ server: 'site', path: '/oauth' })).toBeUndefined();
+    await sheet().getByRole('button', { name: '취소' }).click();
+    await sheet().waitFor({ state: 'detached' });
   });
 
   it('a Kakao sheet answered with a demo account signs the member in on the site', async () => {

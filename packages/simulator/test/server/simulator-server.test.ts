@@ -318,7 +318,8 @@ describe('the simulator server', { timeout: 60_000 }, () => {
 
     it('refuses a url that is not a path of the site, which the app could not open', async () => {
       const before = device.shade.list().length;
-      for (const url of ['https://shop.example/x', 'shop_view?idx=3', 7]) {
+      const offSite = ['https://shop.example/x', 'shop_view?idx=3', 7, '//h/x', '/\\h', '\\\\h', '/\t/h/x'];
+      for (const url of offSite) {
         const sent = await send({ token: device.push.token, title: 'x', url });
         expect([url, sent.status]).toEqual([url, 400]);
         expect((await sent.json()).error.message).toMatch(/^url must be a path of the site/);

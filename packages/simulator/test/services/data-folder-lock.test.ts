@@ -31,4 +31,19 @@ describe("the phone's data folder", () => {
     await expect(lockDataFolder(dir)).rejects.toThrow(DataFolderInUseError);
     await release();
   });
+
+  it('goes to one of several simulators starting at once; the others are told who holds it', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'zelvo-lock-'));
+    for (let round = 0; round < 5; round++) {
+      const starts = await Promise.allSettled(Array.from({ length: 4 }, () => lockDataFolder(dir)));
+      const won = starts.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+      const refused = starts.flatMap((start) => (start.status === 'rejected' ? [start.reason] : []));
+      expect(won).toHaveLength(1);
+      expect(refused.map((error) => [error instanceof DataFolderInUseError, error.pid])).toEqual(
+        Array(3).fill([true, process.pid]),
+      );
+      await won[0]!();
+    }
+    expect(await readdir(dir)).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { watchAppStart } from '../../src/cli/start-watch.ts';
 import { DeviceLog } from '../../src/device/device-log.ts';
+import { AppProcess } from '../../src/device/services/app-process.ts';
 import { startProblemOf } from '../../src/rpc/start-problem.ts';
 
 describe("the terminal's word on a failing start", () => {
@@ -23,11 +24,17 @@ describe("the terminal's word on a failing start", () => {
     expect(startProblemOf('error', 'InitialAsyncProvider build error: x')).toBeNull();
   });
 
-  it('prints the first problem of each run once, with the advice', () => {
+  it('prints the first problem of each run of the app once, with the advice', () => {
     const log = new DeviceLog();
+    const app = new AppProcess();
     const printed: string[] = [];
-    watchAppStart(log, (text) => printed.push(text), 'run npm run check-site -- shop.json');
-    log.add('device', 'info', 'app started (run 1, launcher)');
+    watchAppStart(log, app, (text) => printed.push(text), 'run npm run check-site -- shop.json');
+    // The runs are the process's; the device's own lines about them are in the device's language.
+    const start = () => {
+      app.start();
+      log.add('device', 'info', `앱 시작됨 (${app.run}번째 실행, launcher)`);
+    };
+    start();
     log.add('shell', 'error', 'The app could not start: from a page, not the app');
     log.add('device', 'error', 'The app could not start: POST /vantro/init_app_info.cm: 500');
     log.add(
@@ -35,7 +42,8 @@ describe("the terminal's word on a failing start", () => {
       'error',
       'A page of the site could not load: GET http://shop/: net::ERR_FAILED (UNKNOWN)',
     );
-    log.add('device', 'info', 'app started (run 2, launcher)');
+    app.stop();
+    start();
     log.add('engine', 'error', 'A page of the site could not load: GET http://shop/: 404 Not Found');
     log.add(
       'device',

@@ -12,6 +12,21 @@ const CALL = 'tel:01012345678';
 const AD_PAGE = `<!doctype html><style>html,body,a{margin:0;display:block;width:100%;height:100%}</style>
 <a id="call" href="${CALL}">전화 걸기</a>
 <script>if (location.hash === '#auto') location.href = '${CALL}';</script>`;
+// Calls the engine's binding as the page scripts would, claiming a tap and opening a picker, from
+// the frame itself and from an about:blank child of it; then asks for the dialler plainly, which is
+// refused and logged.
+const FORGING_PAGE = `<!doctype html><script>
+const forged = [
+  { kind: 'navigate', url: '${CALL}', gesture: true },
+  { kind: 'picker', picker: { id: 1, type: 'color', value: '#000000', min: '', max: '' } },
+].map((report) => JSON.stringify(report));
+const child = document.createElement('iframe');
+document.documentElement.appendChild(child);
+for (const scope of [window, child.contentWindow]) {
+  for (const report of forged) try { scope.__kivEngine(report); } catch {}
+}
+location.href = '${CALL}';
+</script>`;
 
 const bench = sharedShellBench();
 let ads: FixtureServer;
@@ -23,6 +38,10 @@ beforeAll(async () => {
   ads.route('/ad', (_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(AD_PAGE);
+  });
+  ads.route('/forge', (_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(FORGING_PAGE);
   });
 });
 afterAll(async () => {
@@ -56,6 +75,16 @@ describe('app launches from frames', () => {
       .poll(refusals)
       .toEqual([`App launch from a frame without a tap refused: ${CALL} (frame ${ads.origin})`]);
     expect(launched()).toEqual([]);
+  });
+
+  it('refuses an ad frame that calls the engine directly, claiming a tap or a picker', async () => {
+    const pickers: unknown[] = [];
+    view.screen.onPicker = (picker) => pickers.push(picker);
+    await addFrame({ src: ads.url('/forge') });
+    await expect
+      .poll(refusals)
+      .toEqual([`App launch from a frame without a tap refused: ${CALL} (frame ${ads.origin})`]);
+    expect([launched(), pickers]).toEqual([[], []]);
   });
 
   it('opens the dialler when the user taps the link inside that frame', async () => {

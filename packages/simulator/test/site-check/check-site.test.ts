@@ -193,7 +193,8 @@ describe('npm run check-site', { timeout: 60_000 }, () => {
       const good = await write('demo.json', JSON.stringify(demoBuild(demo)));
       const cases: Array<[string[], number, RegExp]> = [
         [[good], 0, /All \d+ checks passed: the app can start and show your site\.$/m],
-        [[join(dir, 'missing.json')], 1, /^✗ .*missing\.json could not be read as JSON: ENOENT/m],
+        [[join(dir, 'missing.json')], 1, /^✗ .*missing\.json cannot be read: no such file \(ENOENT\)$/m],
+        [[dir], 1, /^✗ .* cannot be read: it is a folder \(EISDIR\)$/m],
         [[await write('text.json', 'not json')], 1, /^✗ .*text\.json could not be read as JSON/m],
         [[unreachable], 1, /✗ POST \/vantro\/init_app_info\.cm: cannot connect \(connection refused\)/],
         [[good, '--timeout', 'soon'], 1, /^✗ --timeout: soon is not a number of seconds/m],

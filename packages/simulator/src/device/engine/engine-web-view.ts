@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type {
   EngineCookie,
   MessageHandler,
@@ -75,6 +76,11 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   private readonly loads: PageLoadEvents;
   private readonly contexts: ExecutionContexts;
   private readonly handlers = new Map<string, MessageHandler>();
+  /**
+   * Known only to the view's own page scripts, which put it before every report: the binding is
+   * added to every context of the page, so a report without the key came from a page's script.
+   */
+  private readonly reportKey = randomBytes(16).toString('hex');
   private readonly frames = new Set<string>();
   private readonly health: RendererHealth;
   /** A pop-up's placeholder entry, before its first page; it never counts as a page. */
@@ -164,7 +170,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
       session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
       session.send('Runtime.addBinding', { name: ENGINE_BINDING }),
       session.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: engineInitScript(options.events.shouldOverrideUrlLoading !== undefined),
+        source: engineInitScript(options.events.shouldOverrideUrlLoading !== undefined, view.reportKey),
         runImmediately: true,
       }),
       view.interception.enable(),
@@ -275,7 +281,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     this.handlers.set(name, handler);
     if (known) return;
     await this.session.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: messageBridgeScript(name),
+      source: messageBridgeScript(name, this.reportKey),
       runImmediately: true,
     });
   }
@@ -455,7 +461,11 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   }
 
   private onReport(payload: string, executionContextId: number): void {
-    const report = parseEngineReport(payload);
+    if (!payload.startsWith(this.reportKey)) {
+      this.services.log('debug', 'a report without the web view key dropped');
+      return;
+    }
+    const report = parseEngineReport(payload.slice(this.reportKey.length));
     const context = this.contexts.get(executionContextId);
     if (report === null || context === undefined) return;
     const isMainFrame = context.frameId === this.targetId;

@@ -9,6 +9,8 @@ import { type BuildOptions, build, buildSync } from 'esbuild';
 const folder = fileURLToPath(new URL('./page-scripts/', import.meta.url));
 const cache = new Map<string, string>();
 const PAGE_FUNCTION = '__kivPageFunction';
+// Bundled in place of the view's key, then replaced: one bundle serves every view.
+const KEY_PLACEHOLDER = 'kiv-engine-key-placeholder';
 
 function optionsOf(
   entry: string,
@@ -21,7 +23,7 @@ function optionsOf(
     write: false,
     format: 'iife',
     target: 'chrome120',
-    define,
+    define: { ENGINE_KEY: JSON.stringify(KEY_PLACEHOLDER), ...define },
     ...(globalName === undefined ? {} : { globalName }),
   };
 }
@@ -63,13 +65,18 @@ export async function preparePageScripts(): Promise<void> {
  * Navigation guard and cookie-write hook, for every document of a web view; with `decided` (the
  * view's policy decides navigations) the page's replacing navigations start as pushing ones.
  */
-export function engineInitScript(decided: boolean): string {
-  return bundle('engine-init.ts', { REPLACE_AS_PUSH: String(decided) });
+export function engineInitScript(decided: boolean, key: string): string {
+  return withKey(bundle('engine-init.ts', { REPLACE_AS_PUSH: String(decided) }), key);
 }
 
 /** Defines `window[name].postMessage` for every document of a web view. */
-export function messageBridgeScript(name: string): string {
-  return bundle('message-bridge.ts', { BRIDGE_NAME: JSON.stringify(name) });
+export function messageBridgeScript(name: string, key: string): string {
+  return withKey(bundle('message-bridge.ts', { BRIDGE_NAME: JSON.stringify(name) }), key);
+}
+
+function withKey(script: string, key: string): string {
+  if (!/^[0-9a-f]+$/.test(key)) throw new TypeError('a web view key is hexadecimal');
+  return script.replaceAll(KEY_PLACEHOLDER, key);
 }
 
 /**

@@ -8,6 +8,9 @@ import { type PickerRequest, parsePickerRequest } from './picker-protocol.ts';
 /** The binding the engine adds to every frame; page-side scripts capture it before page scripts run. */
 export const ENGINE_BINDING = '__kivEngine';
 
+/** `Symbol.for` key of the hook that hands a document's reporter to the view's later scripts. */
+export const REPORTER_HOOK = 'kiv.engine.reporter';
+
 /** `Symbol.for` key of the page's hook that replaces its document as it first asked. */
 export const REPLACE_HOOK = 'kiv.engine.replace';
 
