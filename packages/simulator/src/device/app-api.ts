@@ -1,4 +1,5 @@
 import type { LaunchMode } from '@zelvo/shell/platform/launcher.ts';
+import type { AppLifecycleState } from '@zelvo/shell/platform/lifecycle.ts';
 import type { NotificationDetails } from '@zelvo/shell/platform/local-notifications.ts';
 import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
 import type { PushServiceOptions } from '@zelvo/shell/platform/push-service.ts';
@@ -32,6 +33,21 @@ function launchMode(p: Params): LaunchMode {
   return p.mode;
 }
 
+/** What the app of the current run learns first: its run, build settings, locale and lifecycle. */
+export function appHello(device: Device): {
+  run: number;
+  buildSettings: Record<string, unknown>;
+  locale: string;
+  lifecycle: AppLifecycleState;
+} {
+  return {
+    run: device.process.run,
+    buildSettings: device.config.buildSettings,
+    locale: device.profile.localeName(),
+    lifecycle: device.process.lifecycle,
+  };
+}
+
 /**
  * Serves one run of the app: every port the shell uses, over its connection. Subscriptions made
  * here end with the connection, so a later run starts with none.
@@ -57,12 +73,7 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
   );
 
   app.handleAll({
-    'app.hello': () => ({
-      run: device.process.run,
-      buildSettings: device.config.buildSettings,
-      locale: device.profile.localeName(),
-      lifecycle: device.process.lifecycle,
-    }),
+    'app.hello': () => appHello(device),
     // The app could not start (invalid build settings, a failing start step): its run crashes.
     'app.crashed': (p) => {
       device.log.add('shell', 'error', `the app could not start: ${text(params(p), 'error')}`);
