@@ -1,3 +1,4 @@
+import type { DeviceInfo, PackageInfo } from '@zelvo/shell/platform/device-info.ts';
 import type { LaunchMode } from '@zelvo/shell/platform/launcher.ts';
 import type { AppLifecycleState } from '@zelvo/shell/platform/lifecycle.ts';
 import type { NotificationDetails } from '@zelvo/shell/platform/local-notifications.ts';
@@ -33,18 +34,25 @@ function launchMode(p: Params): LaunchMode {
   return p.mode;
 }
 
-/** What the app of the current run learns first: its run, build settings, locale and lifecycle. */
+/**
+ * What the app of the current run learns first: its run, build settings, locale and lifecycle, and
+ * the package and device information, which stay the same for the run.
+ */
 export function appHello(device: Device): {
   run: number;
   buildSettings: Record<string, unknown>;
   locale: string;
   lifecycle: AppLifecycleState;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
 } {
   return {
     run: device.process.run,
     buildSettings: device.config.buildSettings,
     locale: device.profile.localeName(),
     lifecycle: device.process.lifecycle,
+    packageInfo: { ...device.profile.profile.package },
+    deviceInfo: { ...device.profile.profile.device },
   };
 }
 
