@@ -17,6 +17,9 @@ import { type Simulator, startSimulator } from '../src/device/start-simulator.ts
 const BOOTSTRAP_ROUND_TRIPS = 3;
 const LATENCIES = [0, 20, 50];
 const PAIRS = 9;
+// A launch starts from a phone at rest, as a user's tap does: what the last run and the bare load
+// left going (the next run's page loading, the stopped run's views closing) is done by then.
+const AT_REST_MS = 1000;
 
 let sim: Simulator;
 let dataDir: string;
@@ -63,6 +66,7 @@ function watchLoads(sim: Simulator): void {
 
 async function launch(latency: number): Promise<void> {
   sim.device.process.stop();
+  await new Promise((resolve) => setTimeout(resolve, AT_REST_MS));
   sim.demo!.faults.setLatency(latency);
   const shown = homeShown();
   const started = performance.now();

@@ -1,5 +1,7 @@
+import type { DeviceInfo, PackageInfo } from '@zelvo/shell/platform/device-info.ts';
 import type { PickerPermission } from '@zelvo/shell/platform/file-picker.ts';
 import type { LaunchMode } from '@zelvo/shell/platform/launcher.ts';
+import type { AppLifecycleState } from '@zelvo/shell/platform/lifecycle.ts';
 import type { NotificationDetails } from '@zelvo/shell/platform/local-notifications.ts';
 import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
 import type { PushServiceOptions } from '@zelvo/shell/platform/push-service.ts';
@@ -40,6 +42,28 @@ function launchMode(p: Params): LaunchMode {
 }
 
 /**
+ * What the app of the current run learns first: its run, build settings, locale and lifecycle, and
+ * the package and device information, which stay the same for the run.
+ */
+export function appHello(device: Device): {
+  run: number;
+  buildSettings: Record<string, unknown>;
+  locale: string;
+  lifecycle: AppLifecycleState;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
+} {
+  return {
+    run: device.process.run,
+    buildSettings: device.config.buildSettings,
+    locale: device.profile.localeName(),
+    lifecycle: device.process.lifecycle,
+    packageInfo: { ...device.profile.profile.package },
+    deviceInfo: { ...device.profile.profile.device },
+  };
+}
+
+/**
  * Serves one run of the app: every port the shell uses, over its connection. Subscriptions made
  * here end with the connection, so a later run starts with none.
  */
@@ -66,12 +90,7 @@ export function serveApp(device: Device, app: RpcPeer): () => void {
   stops.push(device.network.onChange((connected) => app.emit('network.change', connected)));
 
   app.handleAll({
-    'app.hello': () => ({
-      run: device.process.run,
-      buildSettings: device.config.buildSettings,
-      locale: device.profile.localeName(),
-      lifecycle: device.process.lifecycle,
-    }),
+    'app.hello': () => appHello(device),
     // The app could not start (invalid build settings, a failing start step): its run crashes.
     'app.crashed': (p) => {
       device.log.add('shell', 'error', `the app could not start: ${text(params(p), 'error')}`);

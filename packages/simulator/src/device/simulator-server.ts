@@ -6,7 +6,7 @@ import { detectImageType } from '@zelvo/shell/services/image-download/image-sign
 import { type WebSocket, WebSocketServer } from 'ws';
 import { SCREEN_TAKEN_OVER } from '../rpc/protocol.ts';
 import { RpcPeer } from '../rpc/rpc-peer.ts';
-import { serveApp } from './app-api.ts';
+import { appHello, serveApp } from './app-api.ts';
 import { serveControls } from './controls-api.ts';
 import type { Device } from './device.ts';
 import { sendThroughGateway } from './push-gateway.ts';
@@ -92,6 +92,8 @@ export async function startSimulatorServer(options: {
 }): Promise<SimulatorServer> {
   const { device } = options;
   let app: { socket: WebSocket; run: number } | null = null;
+  // The next run's page, connected ahead: it is served nothing until its run begins.
+  let waiting: { socket: WebSocket; run: number } | null = null;
   // The screen tab that drives the phone; a newer tab takes it over.
   let screenTab: WebSocket | null = null;
   let screenTabId: string | null = null;
@@ -161,7 +163,7 @@ export async function startSimulatorServer(options: {
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      if (role === 'app') acceptApp(ws, Number(url.searchParams.get('run')));
+      if (role === 'app') acceptApp(ws, Number(url.searchParams.get('run')), url.searchParams.has('held'));
       else acceptControls(ws, url.searchParams.get('tab'));
     });
   });
@@ -190,6 +192,9 @@ export async function startSimulatorServer(options: {
         app = null;
         old.close(4002, 'this phone is open in another tab');
       }
+      // The older tab's next page must not become the app of the next run.
+      waiting?.socket.close(4002, 'this phone is open in another tab');
+      waiting = null;
     }
     screenTab = ws;
     screenTabId = tab;
@@ -203,11 +208,27 @@ export async function startSimulatorServer(options: {
     });
   }
 
-  function acceptApp(ws: WebSocket, run: number): void {
-    if (device.process.process !== 'running' || run !== device.process.run) {
+  /**
+   * A page held ready for the next run connects before that run begins and waits, so that the
+   * launch pays for no connection; it is told its run began with what `app.hello` answers.
+   */
+  function acceptApp(ws: WebSocket, run: number, held: boolean): void {
+    const current = device.process.process === 'running' && run === device.process.run;
+    const next = held && run === device.process.run + 1;
+    if (current) {
+      serveRun(ws, run, held);
+    } else if (next) {
+      waiting?.socket.close(4002, 'replaced by a newer page held ready');
+      waiting = { socket: ws, run };
+      ws.on('close', () => {
+        if (waiting?.socket === ws) waiting = null;
+      });
+    } else {
       ws.close(4001, 'this run of the app has ended');
-      return;
     }
+  }
+
+  function serveRun(ws: WebSocket, run: number, begin: boolean): void {
     if (app) {
       device.log.add('device', 'warning', `앱 화면이 다시 로드됨 (${run}번째 실행): 새 화면이 남습니다`);
       app.socket.close(4002, 'replaced by a newer connection of the app');
@@ -215,6 +236,7 @@ export async function startSimulatorServer(options: {
     app = { socket: ws, run };
     const peer = peerOf(ws, 'app');
     const stop = serveApp(device, peer);
+    if (begin) peer.emit('app.begin', appHello(device));
     ws.on('close', () => {
       stop();
       peer.close();
@@ -235,6 +257,13 @@ export async function startSimulatorServer(options: {
   // Closing the app's socket is how a stopped run ends on the screen too.
   const offProcess = device.process.onProcessChange((change) => {
     if (change.process === 'stopped' && app) app.socket.close(4001, 'the app was stopped');
+    if (change.process === 'running' && change.cause && waiting) {
+      const held = waiting;
+      waiting = null;
+      if (held.run === change.run && held.socket.readyState === held.socket.OPEN)
+        serveRun(held.socket, held.run, true);
+      else held.socket.close(4001, 'this run of the app has ended');
+    }
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -174,6 +174,43 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     device.process.stop();
   });
 
+  it("connects the next run's page ahead: served nothing until its run begins, then told its run", async () => {
+    const controls = await open('role=controls');
+    const next = device.process.run + 1;
+    await expect(
+      open(`role=app&run=${next + 1}&held=1`).then((c) => c.closed),
+      'a page for a later run than the next',
+    ).resolves.toMatchObject({ code: 4001 });
+    const held = await open(`role=app&run=${next}&held=1`);
+    const begun = new Promise((resolve) => held.peer.on('app.begin', resolve));
+    let answeredEarly = false;
+    void held.peer.request('device.packageInfo').then(
+      () => (answeredEarly = true),
+      () => undefined,
+    );
+    // Held before the run: nothing of the device is served to it, and no run starts for it.
+    expect(await controls.peer.request('state')).toMatchObject({ process: { process: 'stopped' } });
+
+    device.process.start();
+    expect(await begun).toMatchObject({ run: next, lifecycle: 'resumed', buildSettings: {} });
+    await held.peer.request('log.add', { level: 'info', text: 'started from a held page' });
+    expect(answeredEarly, 'a request sent while held').toBe(false);
+    device.process.stop();
+    expect((await held.closed).code).toBe(4001);
+  });
+
+  it("closes the older tab's held page when a newer tab takes the phone, so it never runs there", async () => {
+    await open('role=controls');
+    const held = await open(`role=app&run=${device.process.run + 1}&held=1`);
+    await open('role=controls');
+    expect(await held.closed).toMatchObject({ code: 4002 });
+    const newer = await open(`role=app&run=${device.process.run + 1}&held=1`);
+    const begun = new Promise((resolve) => newer.peer.on('app.begin', resolve));
+    device.process.start();
+    expect(await begun).toMatchObject({ run: device.process.run });
+    device.process.stop();
+  });
+
   it('tells a reload from a second tab, even when the reloaded page connects before its old sockets close', async () => {
     device.process.start();
     const run = device.process.run;

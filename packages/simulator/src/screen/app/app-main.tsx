@@ -9,6 +9,7 @@ import { main } from '@zelvo/shell/root/main.ts';
 import { createRoot } from 'react-dom/client';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { startProblemOf } from '../../rpc/start-problem.ts';
+import type { AppSettled } from '../phone/held-app-page.ts';
 import { connectToDevice } from '../rpc-socket.ts';
 import { onExitApp, pressBack } from './back-handler.ts';
 import { type AppHello, remotePlatform } from './remote-platform.ts';
@@ -18,32 +19,27 @@ import { ScreencastView } from './screencast-view.tsx';
 import { WebViewRegistry } from './web-view-registry.ts';
 
 /**
- * A page held ready for a later run (see the phone frame) starts once the screen says its run has
- * begun; until then only its bundle is loaded.
+ * One run of the app: the shell's `main` with every port served by the device. A page held ready
+ * for a later run (see the phone frame) connects at once, with only its bundle loaded, and starts
+ * when the device tells it that its run has begun.
  */
-function runBegun(run: string): Promise<void> {
-  if (!new URLSearchParams(location.search).has('held')) return Promise.resolve();
-  return new Promise((resolve) => {
-    const listen = (event: MessageEvent) => {
-      const data = event.data as { zelvoAppStart?: unknown } | null;
-      if (event.source !== window.parent || event.origin !== location.origin) return;
-      if (String(data?.zelvoAppStart) !== run) return;
-      window.removeEventListener('message', listen);
-      resolve();
-    };
-    window.addEventListener('message', listen);
-  });
-}
-
-/** One run of the app: the shell's `main` with every port served by the device. */
 async function startApp(): Promise<void> {
-  const run = new URLSearchParams(location.search).get('run') ?? '0';
-  await runBegun(run);
-  const device = await connectToDevice({ role: 'app', run }, (reason) => {
+  const query = new URLSearchParams(location.search);
+  const run = query.get('run') ?? '0';
+  const held = query.has('held');
+  const device = await connectToDevice({ role: 'app', run, ...(held ? { held: '1' } : {}) }, (reason) => {
     document.body.dataset.stopped = reason;
   });
+  const begun = held
+    ? new Promise<AppHello>((resolve) => {
+        const off = device.on('app.begin', (hello) => {
+          off();
+          resolve(hello as AppHello);
+        });
+      })
+    : device.request<AppHello>('app.hello');
   try {
-    await runApp(device);
+    await runApp(device, await begun);
   } catch (error) {
     // The device log is where the developer looks; a start failure ends the run there, as a crash.
     await device.request('app.crashed', { error: String(error) }).catch(() => undefined);
@@ -51,9 +47,7 @@ async function startApp(): Promise<void> {
   }
 }
 
-async function runApp(device: RpcPeer): Promise<void> {
-  const hello = await device.request<AppHello>('app.hello');
-
+async function runApp(device: RpcPeer, hello: AppHello): Promise<void> {
   // The shell's log lines, as it wrote them (redacted), go to the device's log, which the controls
   // show. Only errors are echoed to this page's console as well: a launch writes a hundred lines, and
   // each console line costs the page's thread dearly while a debugger or a test driver listens.
@@ -85,6 +79,12 @@ async function runApp(device: RpcPeer): Promise<void> {
 
   const frameworkErrors = new ReactErrors();
   const registry = new WebViewRegistry(device);
+  // The phone loads the next run's page only once this run shows its first page.
+  const offSettled = device.on('webView.event', (data) => {
+    if ((data as { name?: unknown } | null)?.name !== 'onLoadStop') return;
+    offSettled();
+    window.parent.postMessage({ zelvoAppSettled: hello.run } satisfies AppSettled, location.origin);
+  });
   // The browser view is made behind the splash while the shell starts, as its home screen will ask
   // for it; the page's size is the app's until the view's own layout is known.
   registry.prepare(_getInitialSetting(), [BRIDGE_NAME], { width: innerWidth, height: innerHeight });

@@ -17,6 +17,8 @@ export interface AppHello {
   buildSettings: Record<string, unknown>;
   locale: string;
   lifecycle: AppLifecycleState;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
 }
 
 /** Every port of the shell as a client of the device's services. */
@@ -45,11 +47,10 @@ export function remotePlatform(options: {
     for (const listener of [...networkListeners]) listener(connected === true);
   });
 
-  // What the device says of the package and itself stays the same for the run: asked for once,
-  // from the start, rather than a round trip each time the shell reads it.
-  const packageInfo = askedOnce(() => device.request<PackageInfo>('device.packageInfo'));
-  const deviceInfo = askedOnce(() => device.request<DeviceInfo>('device.deviceInfo'));
-  void packageInfo().catch(() => undefined);
+  // What the device says of the package and itself stays the same for the run: it came with the
+  // hello, rather than a round trip on the start's path each time the shell reads it.
+  const packageInfo = async () => ({ ...hello.packageInfo });
+  const deviceInfo = async () => ({ ...hello.deviceInfo });
 
   return {
     ui: options.ui,
@@ -124,20 +125,5 @@ export function remotePlatform(options: {
       },
     },
     webView: options.webView,
-  };
-}
-
-/** The answer of the first call, shared by every later one; a failed call is asked again. */
-function askedOnce<T>(ask: () => Promise<T>): () => Promise<T> {
-  let answer: Promise<T> | null = null;
-  return () => {
-    if (answer === null) {
-      const asked = ask();
-      answer = asked;
-      asked.catch(() => {
-        if (answer === asked) answer = null;
-      });
-    }
-    return answer;
   };
 }

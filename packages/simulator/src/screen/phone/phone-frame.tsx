@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { cssColour, type DeviceView } from './device-state.ts';
+import { useHeldPageAllowed } from './held-app-page.ts';
 import { LaunchedApp } from './launched-app.tsx';
 import { LoginSheetCard } from './login-sheet-card.tsx';
 
@@ -19,18 +20,13 @@ function Clock() {
  * but not started, as Android forks an app from a pre-loaded zygote. Each page serves one run only,
  * so every run starts from nothing the last one left.
  */
-function appFrames(run: number, running: boolean): Array<{ run: number; current: boolean }> {
-  return running
-    ? [
-        { run, current: true },
-        { run: run + 1, current: false },
-      ]
-    : [{ run: run + 1, current: false }];
-}
-
-/** Tells a held page that its run has begun; a page not loaded yet hears it on its load. */
-function startApp(frame: HTMLIFrameElement, run: number): void {
-  frame.contentWindow?.postMessage({ zelvoAppStart: run }, location.origin);
+function appFrames(
+  run: number,
+  running: boolean,
+  holdNext: boolean,
+): Array<{ run: number; current: boolean }> {
+  const next = holdNext ? [{ run: run + 1, current: false }] : [];
+  return running ? [{ run, current: true }, ...next] : next;
 }
 
 /** The phone: status bar, the app's display (or the home screen), navigation bar. */
@@ -43,6 +39,7 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
   const call = (method: string) => () => void device.request(method).catch(() => undefined);
   const pending = view.shade.length;
   const [recents, setRecents] = useState(false);
+  const holdNext = useHeldPageAllowed(view.process.run, running);
   const openRecents = () => {
     // Android's overview leaves the app's screen, as the home button does.
     if (foreground) call('system.home')();
@@ -67,7 +64,7 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
         </span>
       </div>
       <div className="display">
-        {appFrames(view.process.run, running).map(({ run, current }) => (
+        {appFrames(view.process.run, running, holdNext).map(({ run, current }) => (
           <iframe
             key={run}
             title={current ? 'app' : 'app (held ready)'}
@@ -77,12 +74,6 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
             aria-hidden={current ? undefined : true}
             tabIndex={current ? undefined : -1}
             style={{ visibility: current && foreground ? 'visible' : 'hidden' }}
-            onLoad={(event) => {
-              if (current) startApp(event.currentTarget, run);
-            }}
-            ref={(frame) => {
-              if (frame && current) startApp(frame, run);
-            }}
           />
         ))}
         {running && view.systemUi.launchScreenHeld ? (
