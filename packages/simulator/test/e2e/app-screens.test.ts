@@ -23,10 +23,7 @@ describe("the app's own screens on the simulator", { timeout: 90_000 }, () => {
   it('shows the update prompts and refuses location with an alert', async () => {
     await bar('홈').click();
     await run.pageShown((url) => url.pathname === '/');
-    await run.tap('a[href="/test"]');
-    await run.pageShown((url) => url.pathname === '/test');
-    await run.tap('a[href="/test/bridge"]');
-    await run.pageShown((url) => url.pathname === '/test/bridge');
+    await run.followLinks('/test', '/test/bridge');
 
     await run.tap('#version-normal');
     await app().getByText('New Version Available').waitFor();

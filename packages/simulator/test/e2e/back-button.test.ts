@@ -12,10 +12,7 @@ describe("the navigation bar's back button", { timeout: 90_000 }, () => {
   });
 
   it('walks back through the pages, then asks before leaving the app from its home page', async () => {
-    await run.tap('a[href="/shop_cart"]');
-    await run.pageShown((url) => url.pathname === '/shop_cart');
-    await run.tap('a[href="/shop_list"]');
-    await run.pageShown((url) => url.pathname === '/shop_list');
+    await run.followLinks('/shop_cart', '/shop_list');
 
     const back = () => run.page.getByTestId('nav-back').click();
     await back();

@@ -20,10 +20,7 @@ describe('file inputs of a page', { timeout: 120_000 }, () => {
     await writeFile(join(gallery, 'receipt.pdf'), '%PDF-1.4\n%demo receipt\n');
     run.sim.device.gallery.permission = 'ask-grant';
     await run.pageShown((url) => url.pathname === '/');
-    await run.tap('a[href="/test"]');
-    await run.pageShown((url) => url.pathname === '/test');
-    await run.tap('a[href="/test/upload"]');
-    await run.pageShown((url) => url.pathname === '/test/upload');
+    await run.followLinks('/test', '/test/upload');
   });
   afterAll(async () => {
     await run?.close();

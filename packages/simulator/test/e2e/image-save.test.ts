@@ -29,10 +29,7 @@ describe('saving an image of the shop with a long press', { timeout: 90_000 }, (
   }
 
   it('previews a product picture, downloads it and puts it in the gallery', async () => {
-    await run.tap('a[href="/test"]');
-    await run.pageShown((url) => url.pathname === '/test');
-    await run.tap('a[href="/test/images"]');
-    await run.pageShown((url) => url.pathname === '/test/images');
+    await run.followLinks('/test', '/test/images');
 
     await longPress('#case-img', 1_600);
     await app().getByText('저장', { exact: true }).waitFor();

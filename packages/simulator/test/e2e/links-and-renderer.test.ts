@@ -8,16 +8,14 @@ describe('other apps, shares and the renderer', { timeout: 90_000 }, () => {
   beforeAll(async () => {
     run = await runSimulator();
     await run.pageShown((url) => url.pathname === '/');
-    await run.tap('a[href="/test"]');
-    await run.pageShown((url) => url.pathname === '/test');
+    await run.followLinks('/test');
   });
   afterAll(async () => {
     await run?.close();
   });
 
   it('hands payment intents to the installed app, else to the store page of their package', async () => {
-    await run.tap('a[href="/test/links"]');
-    await run.pageShown((url) => url.pathname === '/test/links');
+    await run.followLinks('/test/links');
     await run.tap('#intent-isp');
     await eventually(launched, (urls) => urls.includes('ispmobile://pay?order=1001'));
     // No Shinhan card app on this phone: the store page of its package opens instead.
@@ -39,8 +37,7 @@ describe('other apps, shares and the renderer', { timeout: 90_000 }, () => {
     const view = await run.mainView();
     await view.page.goBack().catch(() => undefined);
     await run.pageShown((url) => url.pathname === '/test');
-    await run.tap('a[href="/test/share"]');
-    await run.pageShown((url) => url.pathname === '/test/share');
+    await run.followLinks('/test/share');
     await run.tap('#fb-link');
     const intent = await eventually(
       () =>

@@ -8,10 +8,7 @@ describe('social login through the device login sheets', { timeout: 90_000 }, ()
   beforeAll(async () => {
     run = await runSimulator();
     await run.pageShown((url) => url.pathname === '/');
-    await run.tap('a[href="/test"]');
-    await run.pageShown((url) => url.pathname === '/test');
-    await run.tap('a[href="/test/bridge"]');
-    await run.pageShown((url) => url.pathname === '/test/bridge');
+    await run.followLinks('/test', '/test/bridge');
   });
   afterAll(async () => {
     await run?.close();

@@ -6,10 +6,7 @@ describe('a pop-up window', { timeout: 90_000 }, () => {
   beforeAll(async () => {
     run = await runSimulator();
     await run.pageShown((url) => url.pathname === '/');
-    await run.tap('a[href="/test"]');
-    await run.pageShown((url) => url.pathname === '/test');
-    await run.tap('a[href="/test/links"]');
-    await run.pageShown((url) => url.pathname === '/test/links');
+    await run.followLinks('/test', '/test/links');
   });
   afterAll(async () => {
     await run?.close();

@@ -7,8 +7,7 @@ describe('pulling a page down at its top', { timeout: 150_000 }, () => {
   beforeAll(async () => {
     run = await runSimulator();
     await run.pageShown((url) => url.pathname === '/');
-    await run.tap('a[href="/test"]');
-    await run.pageShown((url) => url.pathname === '/test');
+    await run.followLinks('/test');
   });
   afterAll(async () => {
     await run?.close();

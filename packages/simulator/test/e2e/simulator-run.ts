@@ -67,6 +67,14 @@ export async function runSimulator(options: { scenario?: string; dataDir?: strin
       await page.mouse.click(screen.x + box.x + box.width / 2, screen.y + box.y + box.height / 2);
     },
 
+    /** Taps the link to each path in turn, waiting for its page, as a user walks to a test page. */
+    async followLinks(...paths: string[]): Promise<void> {
+      for (const path of paths) {
+        await run.tap(`a[href="${path}"]`);
+        await run.pageShown((url) => url.pathname === path);
+      }
+    },
+
     /** Whether the element of the app's screen lies wholly inside the phone's display. */
     async onDisplay(element: Locator): Promise<boolean> {
       const box = await element.boundingBox();
