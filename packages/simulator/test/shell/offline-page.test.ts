@@ -61,10 +61,16 @@ describe('a page that cannot be reached', () => {
   });
 
   it('a server error page is the site answering: no offline screen', async () => {
+    // From a page that loaded, so that nothing of an earlier failure is still on its way.
+    const home = run.log.mark();
+    await run.controller.loadWebRequest({ path: '/' });
+    await run.loaded(home, '/');
+    await expect.poll(offline).toEqual({ status: 'online' });
+
     bench.demo.faults.set('/shop_list', { status: 503 });
     const since = run.log.mark();
     await run.controller.loadWebRequest({ path: '/shop_list' });
-    await run.log.next('loadStop', since);
+    await run.loaded(since, '/shop_list');
     expect(offline()).toEqual({ status: 'online' });
   });
 });
