@@ -255,6 +255,30 @@ function DateDialog({ picker, answer }: { picker: DatePicker; answer: (day: Day 
   );
 }
 
+/** One number of the time dialog's input mode, with its unit below it. */
+function ClockField({
+  label,
+  value,
+  change,
+}: {
+  label: string;
+  value: string;
+  change: (text: string) => void;
+}) {
+  return (
+    <label style={styles.clockColumn}>
+      <input
+        aria-label={label}
+        inputMode="numeric"
+        style={styles.clockField}
+        value={value}
+        onChange={(e) => change(e.target.value)}
+      />
+      <span style={styles.clockHint}>{label}</span>
+    </label>
+  );
+}
+
 function TimeDialog({ initial, answer }: { initial: Clock | null; answer: (value: string | null) => void }) {
   const start = initial ?? { hour: new Date().getHours(), minute: new Date().getMinutes() };
   const [afternoon, setAfternoon] = useState(start.hour >= 12);
@@ -279,27 +303,9 @@ function TimeDialog({ initial, answer }: { initial: Clock | null; answer: (value
     <Frame label="시간 입력" wide>
       <div style={{ ...styles.overline, padding: '0 24px' }}>시간 입력</div>
       <div style={styles.clockRow}>
-        <label style={styles.clockColumn}>
-          <input
-            aria-label="시"
-            inputMode="numeric"
-            style={styles.clockField}
-            value={hour}
-            onChange={(e) => setHour(e.target.value)}
-          />
-          <span style={styles.clockHint}>시</span>
-        </label>
+        <ClockField label="시" value={hour} change={setHour} />
         <span style={styles.colon}>:</span>
-        <label style={styles.clockColumn}>
-          <input
-            aria-label="분"
-            inputMode="numeric"
-            style={styles.clockField}
-            value={minute}
-            onChange={(e) => setMinute(e.target.value)}
-          />
-          <span style={styles.clockHint}>분</span>
-        </label>
+        <ClockField label="분" value={minute} change={setMinute} />
         <span style={styles.halves}>
           {half('오전', !afternoon, false)}
           {half('오후', afternoon, true)}
