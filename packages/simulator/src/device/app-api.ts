@@ -45,14 +45,16 @@ function launchMode(p: Params): LaunchMode {
  * What the app of the current run learns first: its run, build settings, locale and lifecycle, and
  * the package and device information, which stay the same for the run.
  */
-export function appHello(device: Device): {
+export interface AppHello {
   run: number;
   buildSettings: Record<string, unknown>;
   locale: string;
   lifecycle: AppLifecycleState;
   packageInfo: PackageInfo;
   deviceInfo: DeviceInfo;
-} {
+}
+
+export function appHello(device: Device): AppHello {
   return {
     run: device.process.run,
     buildSettings: device.config.buildSettings,

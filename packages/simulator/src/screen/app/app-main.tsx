@@ -7,12 +7,13 @@ import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.t
 import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
 import { main } from '@zelvo/shell/root/main.ts';
 import { createRoot } from 'react-dom/client';
+import type { AppHello } from '../../device/app-api.ts';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { startProblemOf } from '../../rpc/start-problem.ts';
 import type { AppSettled } from '../phone/held-app-page.ts';
 import { connectToDevice } from '../rpc-socket.ts';
 import { onExitApp, pressBack } from './back-handler.ts';
-import { type AppHello, remotePlatform } from './remote-platform.ts';
+import { remotePlatform } from './remote-platform.ts';
 import { RootView } from './root-view.tsx';
 import { ReactErrors, ScreenUiRuntime } from './screen-ui-runtime.ts';
 import { ScreencastView } from './screencast-view.tsx';

@@ -1,9 +1,9 @@
 import type { CrashReporter } from '@zelvo/shell/platform/crash-reporter.ts';
-import type { DeviceInfo, PackageInfo } from '@zelvo/shell/platform/device-info.ts';
 import type { PickableFile } from '@zelvo/shell/platform/file-picker.ts';
 import type { LicenceEntry } from '@zelvo/shell/platform/licences.ts';
 import type { AppLifecycleState } from '@zelvo/shell/platform/lifecycle.ts';
 import type { Platform, WebViewComponent } from '@zelvo/shell/platform/platform.ts';
+import type { AppHello } from '../../device/app-api.ts';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { deviceHttpAdapter } from './device-http-adapter.ts';
 import { RemoteChannels } from './remote-channels.ts';
@@ -11,15 +11,6 @@ import { remoteLogin } from './remote-login.ts';
 import { RemotePreferences } from './remote-preferences.ts';
 import { remoteNotifications, remotePush } from './remote-push.ts';
 import type { ReactErrors, ScreenUiRuntime } from './screen-ui-runtime.ts';
-
-export interface AppHello {
-  run: number;
-  buildSettings: Record<string, unknown>;
-  locale: string;
-  lifecycle: AppLifecycleState;
-  packageInfo: PackageInfo;
-  deviceInfo: DeviceInfo;
-}
 
 /** Every port of the shell as a client of the device's services. */
 export function remotePlatform(options: {
