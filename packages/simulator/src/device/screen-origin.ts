@@ -28,3 +28,19 @@ export function isScreenOrigin(origin: string | undefined, port: number): boolea
 export function isLoopbackHost(host: string | undefined, port: number): boolean {
   return host !== undefined && authorities(port).includes(host.toLowerCase());
 }
+
+/**
+ * Where the phone loads the app's page: this server under its other loopback name. Another site
+ * to the browser, so site isolation gives the app a renderer process of its own and its start
+ * does not wait on the screen's drawing (the log, the controls, the phone's frame).
+ */
+export function appPageOrigin(screen: { protocol: string; hostname: string; port: string }): string {
+  const host = screen.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `${screen.protocol}//${host}${screen.port === '' ? '' : `:${screen.port}`}`;
+}
+
+/** The port a page of this server was loaded from, as `isScreenOrigin` takes it. */
+export function portOf(location: { protocol: string; port: string }): number {
+  if (location.port !== '') return Number(location.port);
+  return location.protocol === 'https:' ? 443 : 80;
+}

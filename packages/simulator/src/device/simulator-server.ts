@@ -130,6 +130,9 @@ export async function startSimulatorServer(options: {
         await serveGalleryFile(device, url.pathname.slice('/gallery/'.length), res);
         return;
       }
+      // The screen and the app's page drive the device: only they may frame them, never a page of
+      // another site that would hold the app's socket inside itself.
+      res.setHeader('content-security-policy', `frame-ancestors ${screenOrigins(listeningPort()).join(' ')}`);
       if (options.screen) options.screen(req, res, () => answerJson(res, 404, { error: 'not found' }));
       else answerJson(res, 404, { error: 'not found' });
     })().catch((error: unknown) => {

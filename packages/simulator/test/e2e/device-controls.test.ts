@@ -116,6 +116,14 @@ describe('the device controls beside the phone', { timeout: 120_000 }, () => {
     expect(await run.page.getByTestId('recents').count()).toBe(0);
   });
 
+  it("runs the app's page under the server's other loopback name, a site (and a renderer) of its own", async () => {
+    const screen = new URL(run.page.url());
+    const app = new URL((await run.page.getByTestId('app-frame').getAttribute('src'))!, screen);
+    expect(app.port).toBe(screen.port);
+    expect(app.hostname).not.toBe(screen.hostname);
+    expect(['127.0.0.1', 'localhost']).toContain(app.hostname);
+  });
+
   it('shows the default status bar for a run whose start failed, not the last brand colour', async () => {
     await expect.poll(statusBarColour).toBe('rgb(61, 90, 254)');
     run.demo.faults.set('/vantro/init_app_info.cm', { status: 503, times: 3 });

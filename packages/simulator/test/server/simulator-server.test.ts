@@ -111,6 +111,42 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     expect(await byName.peer.request('state')).toMatchObject({ appName: 'Shop' });
   });
 
+  it("lets only the server's own pages frame its pages, under either loopback name", async () => {
+    const framed = await startSimulatorServer({
+      device,
+      port: 0,
+      screen: (req, res) => {
+        const frame = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('frame');
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(frame === null ? '<title>app</title>' : `<iframe src="${frame}"></iframe>`);
+      },
+    });
+    const site = createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(`<iframe src="http://127.0.0.1:${framed.port}/app.html"></iframe>`);
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    const titleInFrame = async (address: string) => {
+      const tab = await browser.newPage();
+      await tab.goto(address);
+      const frame = tab.frames()[1]!;
+      await frame.waitForLoadState();
+      return frame.title().catch(() => '');
+    };
+    try {
+      const app = `http://127.0.0.1:${framed.port}/app.html`;
+      expect(await titleInFrame(`http://localhost:${framed.port}/?frame=${encodeURIComponent(app)}`)).toBe(
+        'app',
+      );
+      expect(await titleInFrame(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`)).not.toBe('app');
+    } finally {
+      await browser.close();
+      site.close();
+      await framed.close();
+    }
+  });
+
   it('answers bad control parameters with an error and changes nothing', async () => {
     const { peer } = await open('role=controls');
     const before = { ...device.process, permissions: device.gallery.permission };

@@ -119,6 +119,7 @@ export class Engine {
   private spare: Promise<OpenedPage> | null = null;
   private closing = false;
   private refusals: Promise<CDPSession> | null = null;
+  private readonly refused = new Set<string>();
 
   /** Use `startDevice`. */
   constructor(
@@ -214,9 +215,11 @@ export class Engine {
 
   /**
    * Addresses of these origins are never loaded by a web view, as a page, a frame or a resource:
-   * the simulator's own server drives the device, and a page of its origin could too.
+   * the simulator's own server drives the device, and a page of its origin could too. Origins refused
+   * before stay refused.
    */
   async refuseOrigins(origins: readonly string[]): Promise<void> {
+    for (const origin of origins) this.refused.add(origin);
     // A browser session of its own (the pop-ups' one intercepts documents with patterns of its
     // own): it sees every request of every page, whoever starts it, the shell's loads included,
     // and pauses only these, so nothing else is held up.
@@ -231,7 +234,7 @@ export class Engine {
     });
     const session = await this.refusals;
     await session.send('Fetch.enable', {
-      patterns: origins.map((origin) => ({ urlPattern: `${origin}/*` })),
+      patterns: [...this.refused].map((origin) => ({ urlPattern: `${origin}/*` })),
     });
   }
 

@@ -8,6 +8,7 @@ import type { ShellRoot } from '@zelvo/shell/root/app-root.ts';
 import { main } from '@zelvo/shell/root/main.ts';
 import { createRoot } from 'react-dom/client';
 import type { AppHello } from '../../device/app-api.ts';
+import { isScreenOrigin, portOf } from '../../device/screen-origin.ts';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { startProblemOf } from '../../rpc/start-problem.ts';
 import type { AppSettled } from '../phone/held-app-page.ts';
@@ -81,10 +82,13 @@ async function runApp(device: RpcPeer, hello: AppHello): Promise<void> {
   const frameworkErrors = new ReactErrors();
   const registry = new WebViewRegistry(device);
   // The phone loads the next run's page only once this run shows its first page.
+  // The phone is this server under its other loopback name (see the phone frame).
+  const phone = new URLSearchParams(location.search).get('screen') ?? '';
   const offSettled = device.on('webView.event', (data) => {
     if ((data as { name?: unknown } | null)?.name !== 'onLoadStop') return;
     offSettled();
-    window.parent.postMessage({ zelvoAppSettled: hello.run } satisfies AppSettled, location.origin);
+    if (!isScreenOrigin(phone, portOf(location))) return;
+    window.parent.postMessage({ zelvoAppSettled: hello.run } satisfies AppSettled, phone);
   });
   // The browser view is made behind the splash while the shell starts, as its home screen will ask
   // for it; the page's size is the app's until the view's own layout is known.

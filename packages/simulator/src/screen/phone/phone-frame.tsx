@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RpcPeer } from '../../rpc/rpc-peer.ts';
 import { cssColour, type DeviceView } from './device-state.ts';
-import { useHeldPageAllowed } from './held-app-page.ts';
+import { appPageAddress, useHeldPageAllowed } from './held-app-page.ts';
 import { LaunchedApp } from './launched-app.tsx';
 import { LoginSheetCard } from './login-sheet-card.tsx';
 
@@ -70,7 +70,7 @@ export function PhoneFrame({ device, view }: { device: RpcPeer; view: DeviceView
             title={current ? 'app' : 'app (held ready)'}
             data-testid={current ? 'app-frame' : 'warm-app-frame'}
             className="app-frame"
-            src={`./app.html?run=${run}&held=1`}
+            src={appPageAddress(run)}
             aria-hidden={current ? undefined : true}
             tabIndex={current ? undefined : -1}
             style={{ visibility: current && foreground ? 'visible' : 'hidden' }}
