@@ -121,7 +121,7 @@ describe('the simulator server', { timeout: 60_000 }, () => {
         res.end(frame === null ? '<title>app</title>' : `<iframe src="${frame}"></iframe>`);
       },
     });
-    const site = createServer((req, res) => {
+    const site = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end(`<iframe src="http://127.0.0.1:${framed.port}/app.html"></iframe>`);
     });
