@@ -42,8 +42,9 @@ function launchMode(p: Params): LaunchMode {
 }
 
 /**
- * What the app of the current run learns first: its run, build settings, locale and lifecycle, and
- * the package and device information, which stay the same for the run.
+ * What the app of the current run learns first: its run, build settings, locale and lifecycle, the
+ * package and device information, which stay the same for the run, and the preference file as the
+ * run found it, which the bootstrap reads before its first request.
  */
 export interface AppHello {
   run: number;
@@ -52,9 +53,15 @@ export interface AppHello {
   lifecycle: AppLifecycleState;
   packageInfo: PackageInfo;
   deviceInfo: DeviceInfo;
+  /** Null when the file could not be read: the app then opens it itself, and hears why. */
+  preferences: Record<string, string | number> | null;
 }
 
-export function appHello(device: Device): AppHello {
+export async function appHello(device: Device): Promise<AppHello> {
+  const preferences = await device.preferences.open().then(
+    (store) => store.snapshot(),
+    () => null,
+  );
   return {
     run: device.process.run,
     buildSettings: device.config.buildSettings,
@@ -62,6 +69,7 @@ export function appHello(device: Device): AppHello {
     lifecycle: device.process.lifecycle,
     packageInfo: { ...device.profile.profile.package },
     deviceInfo: { ...device.profile.profile.device },
+    preferences,
   };
 }
 

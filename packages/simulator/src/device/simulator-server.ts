@@ -239,7 +239,7 @@ export async function startSimulatorServer(options: {
     app = { socket: ws, run };
     const peer = peerOf(ws, 'app');
     const stop = serveApp(device, peer);
-    if (begin) peer.emit('app.begin', appHello(device));
+    if (begin) void appHello(device).then((hello) => peer.emit('app.begin', hello));
     ws.on('close', () => {
       stop();
       peer.close();

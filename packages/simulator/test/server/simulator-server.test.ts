@@ -226,9 +226,18 @@ describe('the simulator server', { timeout: 60_000 }, () => {
     );
     // Held before the run: nothing of the device is served to it, and no run starts for it.
     expect(await controls.peer.request('state')).toMatchObject({ process: { process: 'stopped' } });
+    const stored = await device.preferences.open();
+    await stored.setString('zelvo_device_code', 'D-1');
+    await stored.settled();
 
     device.process.start();
-    expect(await begun).toMatchObject({ run: next, lifecycle: 'resumed', buildSettings: {} });
+    // With the preference file as the run found it, which the app would otherwise ask for first.
+    expect(await begun).toMatchObject({
+      run: next,
+      lifecycle: 'resumed',
+      buildSettings: {},
+      preferences: { zelvo_device_code: 'D-1' },
+    });
     await held.peer.request('log.add', { level: 'info', text: 'started from a held page' });
     expect(answeredEarly, 'a request sent while held').toBe(false);
     device.process.stop();

@@ -10,7 +10,7 @@ import { cookiesForUrl } from './cookie-url-match.ts';
 import { CookieWatcher } from './cookie-watcher.ts';
 import { callSafely, defaultEngineLog, type EngineLog } from './engine-log.ts';
 import { EngineWebView, type WebViewServices } from './engine-web-view.ts';
-import { preparePageScripts } from './page-scripts.ts';
+import { pageFunction, preparePageScripts } from './page-scripts.ts';
 import { PopupWindows } from './popup-windows.ts';
 
 export interface DeviceOptions {
@@ -336,6 +336,8 @@ export class Engine {
       ]);
       // A site's page must find no opener: login pages, for one, close themselves when they do.
       await page.evaluate('window.opener = null');
+      // Its renderer lays out once now, not first while the app's first page waits (see the script).
+      await page.evaluate(`(${pageFunction('warm-renderer.ts')})()`);
       return page;
     } finally {
       await opener.close();

@@ -50,6 +50,7 @@ export async function preparePageScripts(): Promise<void> {
     ['engine-init.ts', { REPLACE_AS_PUSH: 'false' }],
     ['serialize-value.ts', {}, PAGE_FUNCTION],
     ['deliver-reply.ts', {}, PAGE_FUNCTION],
+    ['warm-renderer.ts', {}, PAGE_FUNCTION],
   ];
   await Promise.all(
     wanted.map(async ([entry, define, globalName]) => {
@@ -83,7 +84,9 @@ function withKey(script: string, key: string): string {
  * A `functionDeclaration` for Runtime.callFunctionOn that runs the default export of a page-side
  * file with the call's `this` and arguments.
  */
-export function pageFunction(entry: 'serialize-value.ts' | 'deliver-reply.ts' | 'scroll-to.ts'): string {
+export function pageFunction(
+  entry: 'serialize-value.ts' | 'deliver-reply.ts' | 'scroll-to.ts' | 'warm-renderer.ts',
+): string {
   const text = bundle(entry, {}, PAGE_FUNCTION);
   return `function () { ${text}; return ${PAGE_FUNCTION}.default.apply(this, arguments); }`;
 }

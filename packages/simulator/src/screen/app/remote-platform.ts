@@ -52,7 +52,7 @@ export function remotePlatform(options: {
       },
     },
     frameworkErrors: options.frameworkErrors,
-    preferences: new RemotePreferences(device),
+    preferences: new RemotePreferences(device, hello.preferences),
     channels: new RemoteChannels(device),
     device: {
       packageInfo,
