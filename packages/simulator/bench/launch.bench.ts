@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +25,8 @@ const AT_REST_MS = 1000;
 let sim: Simulator;
 let dataDir: string;
 let browser: Browser;
-let screen: Page;
+let screenProcess: ChildProcess;
+let screenProfile: string;
 let bare: Page;
 let startToFirstPage = Number.NaN;
 const durations: Record<string, number[]> = {};
@@ -90,8 +92,25 @@ beforeAll(async () => {
   watchLoads(sim);
   const shown = homeShown();
   sim.device.process.start();
-  screen = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await screen.goto(`${sim.url}/`);
+  // The screen in a browser of its own that nothing drives, as a developer's is: a test driver in
+  // this process would read every one of the screen's socket messages while the device serves them.
+  screenProfile = await mkdtemp(join(tmpdir(), 'zelvo-bench-screen-'));
+  screenProcess = spawn(
+    findChromium(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+      '--window-size=1440,900',
+      `--user-data-dir=${screenProfile}`,
+      `${sim.url}/`,
+    ],
+    { stdio: 'ignore' },
+  );
   await shown;
   startToFirstPage = performance.now() - began;
   bare = await (
@@ -116,9 +135,13 @@ afterAll(async () => {
       `start to first page ${startToFirstPage.toFixed(0)} ms (goal ≤ 1500 ms)`,
     ].join('\n'),
   );
+  const screenEnded = new Promise((resolve) => screenProcess?.once('exit', resolve));
+  screenProcess?.kill();
+  await screenEnded;
   await browser?.close();
   await sim?.close();
   await rm(dataDir, { recursive: true, force: true });
+  await rm(screenProfile, { recursive: true, force: true });
 });
 
 // One bench per latency; each iteration is a launch and a bare load side by side, so the machine's

@@ -4,6 +4,7 @@ import { setRuntime } from '../config/runtime.ts';
 import type { Platform } from '../platform/platform.ts';
 import { createShellRoot, type ShellRoot } from './app-root.ts';
 import { launchApp } from './launch-app.ts';
+import { initialAsyncNotifierProvider } from './state/initial-async-notifier.ts';
 
 /**
  * The entry point a host calls with its platform and raw build settings. Holds the launch screen
@@ -18,8 +19,13 @@ export async function main(platform: Platform, settings: unknown): Promise<Shell
   platform.ui.holdLaunchScreen();
   let root: ShellRoot | null = null;
   await launchApp(() => {
-    root = createShellRoot(platform);
-    platform.ui.showRoot(root);
+    const shown = createShellRoot(platform);
+    root = shown;
+    // The bootstrap starts with the root rather than once the first render reaches the home root,
+    // so its first request goes out while that render runs. The root watches it for the whole run,
+    // as the home root does.
+    shown.container.listen(initialAsyncNotifierProvider, () => undefined);
+    platform.ui.showRoot(shown);
   });
   return root;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SiteContext } from '../../src/common/state/site-context.ts';
 import { resetRuntime } from '../../src/config/runtime.ts';
 import type { ShellRoot } from '../../src/root/app-root.ts';
 import { main } from '../../src/root/main.ts';
@@ -11,6 +12,7 @@ import {
   sharedPreferencesReady,
 } from '../../src/root/state/shared-preferences.ts';
 import { CookieService } from '../../src/services/cookie/cookie-service.ts';
+import { HttpPeer } from '../support/http-peer.ts';
 import { captureLogs, createTestPlatform, type TestPlatform, testBuildConfig } from '../support/index.ts';
 
 const settings = () => ({ ...testBuildConfig() });
@@ -44,6 +46,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  // Each start ran a bootstrap, which sets the site's values once per process.
+  SiteContext.reset();
   resetRuntime();
   resetSharedPreferences();
 });
@@ -151,6 +155,17 @@ describe('start-up', () => {
     openStore();
     expect(await ready).toBe(platform.preferences.store);
     await started;
+  });
+
+  it('starts the bootstrap with the root, before anything renders it', async () => {
+    const peer = await HttpPeer.start({ 'POST /vantro/init_app_info.cm': { hang: true } });
+    try {
+      // A UI runtime that never renders the root: the home root never reads the bootstrap itself.
+      await main(platform, { ...settings(), backendBaseUrl: `${peer.origin}/vantro` });
+      await vi.waitFor(() => expect(peer.requests.map((r) => r.path)).toEqual(['/vantro/init_app_info.cm']));
+    } finally {
+      await peer.close();
+    }
   });
 
   it('refuses bad build settings before anything starts', async () => {
