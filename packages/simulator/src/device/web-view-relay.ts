@@ -7,7 +7,7 @@ import type {
   WebViewHost,
 } from '@zelvo/shell/platform/web-view-host.ts';
 import type { RpcPeer } from '../rpc/rpc-peer.ts';
-import type { Engine, EngineWebView, PickerChoice, TouchPoint } from './engine/index.ts';
+import type { Engine, EngineWebView, PickerChoice, ScreencastFrame, TouchPoint } from './engine/index.ts';
 
 // Events the app only hears of; their handlers' results are not waited for.
 const REPORTED_EVENTS = [
@@ -257,7 +257,12 @@ export class WebViewRelay {
     }
     // The screen that shows the view draws the pickers its pages open.
     view.screen.onPicker = (picker) => app.emit('webView.picker', { viewId, picker });
-    await view.screen.startScreencast((frame) => app.emit('webView.frame', { viewId, frame }), {
+    // A view still on its initial blank page shows nothing: its frames would only cost the app's
+    // page a decode and a drawing each while the app starts.
+    const forward = (frame: ScreencastFrame) => {
+      if (view.hasShownPage) app.emit('webView.frame', { viewId, frame });
+    };
+    await view.screen.startScreencast(forward, {
       format: 'jpeg',
       quality: 80,
     });

@@ -313,6 +313,11 @@ export class EngineWebView implements WebViewHost, WindowOpener {
     return this.health.isDead;
   }
 
+  /** Whether a page other than the initial blank one has committed. */
+  get hasShownPage(): boolean {
+    return this.loads.hasContent;
+  }
+
   /** Target.targetCrashed of this view's page; Chromium's "killed" and "oom" are the system's doing. */
   rendererGone(status: string): void {
     this.navigationPending = false;
