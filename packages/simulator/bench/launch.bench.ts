@@ -13,6 +13,8 @@ import { type Simulator, startSimulator } from '../src/device/start-simulator.ts
 // latency D = 0, 20 and 50 ms (medians of launches interleaved with bare loads); and start
 // (device, engine, screen, app) to the first page ≤ 1.5 s on loopback. The launch image's wait is
 // left out (scenario "no-launch-image"): it is a fixed pause of the app's design, not a cost.
+// The last column, a new tab's load of the same page, is for comparison only: a launch's first web
+// view has a new renderer, while the bare load's tab is warm from every load before.
 
 // init_app_info → get_site_domain → the three side requests together.
 const BOOTSTRAP_ROUND_TRIPS = 3;
@@ -82,6 +84,12 @@ async function loadDirectly(latency: number): Promise<void> {
   const started = performance.now();
   await bare.goto(`${sim.demo!.urls.site}/`, { waitUntil: 'load' });
   record(`bare ${latency}`, performance.now() - started);
+  // For comparison only: a new tab has a new renderer, as a launch's first web view does.
+  const tab = await bare.context().newPage();
+  const opened = performance.now();
+  await tab.goto(`${sim.demo!.urls.site}/`, { waitUntil: 'load' });
+  record(`new tab ${latency}`, performance.now() - opened);
+  await tab.close();
 }
 
 beforeAll(async () => {
@@ -124,13 +132,14 @@ afterAll(async () => {
     const direct = median(durations[`bare ${latency}`] ?? []);
     const limit = direct + BOOTSTRAP_ROUND_TRIPS * latency;
     const excess = ttfp - limit;
-    return `| ${latency} | ${ttfp.toFixed(0)} | ${direct.toFixed(0)} | ${limit.toFixed(0)} | ${excess.toFixed(0)} | ${excess <= 50 ? 'met' : 'missed'} |`;
+    const newTab = median(durations[`new tab ${latency}`] ?? []);
+    return `| ${latency} | ${ttfp.toFixed(0)} | ${direct.toFixed(0)} | ${limit.toFixed(0)} | ${excess.toFixed(0)} | ${excess <= 50 ? 'met' : 'missed'} | ${newTab.toFixed(0)} |`;
   });
   console.log(
     [
       `launch to the first page, medians of ${PAIRS} interleaved pairs (goal: excess ≤ 50 ms)`,
-      '| D (ms) | TTFP | bare load | limit | excess | goal |',
-      '|---|---|---|---|---|---|',
+      '| D (ms) | TTFP | bare load | limit | excess | goal | bare load, new tab |',
+      '|---|---|---|---|---|---|---|',
       ...rows,
       `start to first page ${startToFirstPage.toFixed(0)} ms (goal ≤ 1500 ms)`,
     ].join('\n'),
@@ -163,6 +172,7 @@ describe('launch to the first page against Chromium loading it directly', () => 
           // The warm-up pair passes here too; only the measured ones count.
           delete durations[`launch ${latency}`];
           delete durations[`bare ${latency}`];
+          delete durations[`new tab ${latency}`];
         },
       },
     );

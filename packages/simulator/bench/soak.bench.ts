@@ -92,10 +92,21 @@ const collectNode = (() => {
   return runInNewContext('gc') as () => void;
 })();
 
+/** Collects garbage in the page's renderer and in those of its frames that run in one of their own. */
 async function collectPage(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  await session.detach();
+  const targets = [page, ...page.frames().filter((frame) => frame !== page.mainFrame())];
+  await Promise.all(
+    targets.map(async (target) => {
+      // A frame of the page's own renderer has no session of its own: the page's collects it.
+      const session = await page
+        .context()
+        .newCDPSession(target)
+        .catch(() => null);
+      if (session === null) return;
+      await session.send('HeapProfiler.collectGarbage');
+      await session.detach();
+    }),
+  );
 }
 
 async function settled(): Promise<Record<string, { rss: number; pss: number }>> {
