@@ -52,7 +52,8 @@ function reportOptionalFailure(message: string, error: unknown): void {
 /**
  * The bootstrap of the site configuration: its build registers the installation, fetches the app
  * information and the site's addresses, makes the three side requests, colours the status bar and
- * releases the launch screen. Runs once per process (the root watches it for the whole run, the home root too).
+ * releases the launch screen. Runs once per process: the root starts it and watches it for the whole
+ * run, as the home root does.
  */
 export class InitialAsyncNotifier extends AsyncStateHolder<InitialResponseData> {
   _zelvoRepository = new SetOnce<ZelvoRepository>('_zelvoRepository');
