@@ -81,8 +81,8 @@ async function runApp(device: RpcPeer, hello: AppHello): Promise<void> {
 
   const frameworkErrors = new ReactErrors();
   const registry = new WebViewRegistry(device);
-  // The phone loads the next run's page only once this run shows its first page.
-  // The phone is this server under its other loopback name (see the phone frame).
+  // The phone loads the next run's page only once this run shows its first page. It is this server
+  // under its other loopback name (see the phone frame), as the page's address says.
   const phone = new URLSearchParams(location.search).get('screen') ?? '';
   const offSettled = device.on('webView.event', (data) => {
     if ((data as { name?: unknown } | null)?.name !== 'onLoadStop') return;
