@@ -36,10 +36,10 @@ function settingsFor(demo: DemoPlatform) {
 async function runApp(demo: DemoPlatform, store: MemoryPreferences) {
   const platform: TestPlatform = createTestPlatform({ preferences: store });
   const cookies = NativeCookieStore.install(platform.channels, 'com.zelvo.demo/cookie_manager');
+  // The root started the bootstrap and watches it for the run.
   const root = (await main(platform, settingsFor(demo))) as ShellRoot;
-  const stop = root.container.listen(initialAsyncNotifierProvider, () => {});
   const state = await root.container.read(initialAsyncNotifierProvider).settled;
-  return { platform, cookies, root, state, stop };
+  return { platform, cookies, root, state };
 }
 
 describe('bootstrap against the demo platform', () => {
@@ -77,7 +77,6 @@ describe('bootstrap against the demo platform', () => {
       siteCode: demoSettings.siteCode,
       unitCode: SiteContext.unitCode,
     });
-    run.stop();
   });
 
   it('sends the platform cookie and a tracking cookie to the site and keeps what it sets', async () => {
@@ -88,12 +87,11 @@ describe('bootstrap against the demo platform', () => {
     // The push-log switch answers with a cookie; it reaches the browser's store.
     await run.cookies.reported();
     expect(run.cookies.all().map((c) => c.name)).toContain('push_log');
-    run.stop();
   });
 
   it('makes one app-info request on a later run with the code and version kept', async () => {
     const store = new MemoryPreferences();
-    (await runApp(demo, store)).stop();
+    await runApp(demo, store);
     await store.flush();
     resetBootstrap();
     demo.records.clear();
@@ -102,7 +100,6 @@ describe('bootstrap against the demo platform', () => {
     const appInfo = demo.records.requests({ path: '/vantro/init_app_info.cm' });
     expect(appInfo).toHaveLength(1);
     expect(appInfo[0]?.body).toMatchObject({ device_code: store.getString('device_code') });
-    again.stop();
   });
 });
 
@@ -170,7 +167,6 @@ describe('a failed bootstrap tried again against the demo platform', () => {
     expect(paths.slice(0, backend.length)).toEqual(backend);
     expect(backend.at(-1)).toBe('/vantro/get_site_domain.cm');
     expect(paths.filter((p) => p === '/ajax/vantro/set_fcm_id.cm')).toHaveLength(1);
-    run.stop();
 
     // A fresh start on the store the failed attempt left sends the very same requests.
     resetBootstrap();
@@ -178,7 +174,6 @@ describe('a failed bootstrap tried again against the demo platform', () => {
     const fresh = await runApp(demo, asLeft);
     expect(fresh.state.status).toBe('data');
     expect(sorted(onRetry)).toEqual(sorted(requestsOf(freshMark)));
-    fresh.stop();
   });
 
   it('stays failed while the fault lasts, and never retries on its own', async () => {
@@ -193,6 +188,5 @@ describe('a failed bootstrap tried again against the demo platform', () => {
     expect((await holder.settled).status).toBe('data');
     expect(holder.retry()).toBe(false);
     expect(demo.records.requests({ path: '/vantro/get_site_domain.cm' })).toHaveLength(3);
-    run.stop();
   });
 });

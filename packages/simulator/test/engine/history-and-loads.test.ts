@@ -61,6 +61,14 @@ async function back(to: string, event: 'loadStart' | 'loadStop' = 'loadStop'): P
 }
 
 describe('history', () => {
+  it('starts on a blank page that keeps nothing of the layout its renderer did ahead', async () => {
+    expect(await view.evaluateScript('document.documentElement.outerHTML')).toBe(
+      '<html><head></head><body></body></html>',
+    );
+    await load(view, log, server.url('/second'));
+    expect(await view.canNavigateBack()).toBe(false);
+  });
+
   it('keeps a first page that had not finished loading when the next one opened', async () => {
     const since = log.mark();
     await view.loadRequest({ url: server.url('/slow-home') });
