@@ -3,7 +3,10 @@ import { expect, it, vi } from 'vitest';
 import type { ChromiumCookie, ChromiumCookieParam } from '../../src/device/engine/cdp-types.ts';
 import { CookieJar } from '../../src/device/engine/cookie-jar.ts';
 
-/** A browser session whose jar answers only when told to, counting the reads it was asked. */
+/**
+ * A browser session whose jar answers only when told to, counting the reads it was asked. It takes
+ * commands in order, as the browser does: a write is in the jar for every read asked after it.
+ */
 function slowJar() {
   const stored: ChromiumCookie[] = [];
   const answers: Array<() => void> = [];
@@ -12,7 +15,7 @@ function slowJar() {
     send: (method: string, params: { cookies?: ChromiumCookieParam[] }) => {
       if (method === 'Storage.setCookies') {
         stored.push(...((params.cookies ?? []) as ChromiumCookie[]));
-        return Promise.resolve({});
+        return new Promise((resolve) => answers.push(() => resolve({})));
       }
       reads += 1;
       const snapshot = [...stored];
@@ -45,7 +48,8 @@ it('lets reads asked together share one, and never gives a read begun before a w
   expect(await Promise.all(together)).toEqual([[], [], []]);
 
   const early = jar.all();
-  // The write checks what the jar took with a read of its own, not the one already on its way.
+  // The write checks what the jar took with a read of its own, not the one already on its way,
+  // asked together with the write rather than after its answer.
   const writing = jar.set(cookie);
   await vi.waitFor(() => expect(reads()).toBe(3));
   answerAll();

@@ -18,6 +18,7 @@ import { remotePlatform } from './remote-platform.ts';
 import { RootView } from './root-view.tsx';
 import { ReactErrors, ScreenUiRuntime } from './screen-ui-runtime.ts';
 import { ScreencastView } from './screencast-view.tsx';
+import { warmUpViews } from './views-warm-up.tsx';
 import { WebViewRegistry } from './web-view-registry.ts';
 
 /**
@@ -32,6 +33,7 @@ async function startApp(): Promise<void> {
   const device = await connectToDevice({ role: 'app', run, ...(held ? { held: '1' } : {}) }, (reason) => {
     document.body.dataset.stopped = reason;
   });
+  if (held) warmUpViews();
   const begun = held
     ? new Promise<AppHello>((resolve) => {
         const off = device.on('app.begin', (hello) => {

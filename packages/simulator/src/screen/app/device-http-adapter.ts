@@ -34,11 +34,13 @@ function responseData(body: Uint8Array, responseType: string | undefined): unkno
 export function deviceHttpAdapter(device: RpcPeer): AxiosAdapter {
   return async (config) => {
     const headers = AxiosHeaders.from(config.headers).toJSON(true) as Record<string, string>;
+    // Worked out once: axios merges its defaults in again each time it is asked.
+    const url = axios.getUri(config);
     const answer = await device.request<Relayed | { failure: { code: string | null; message: string } }>(
       'http.request',
       {
         method: (config.method ?? 'get').toUpperCase(),
-        url: axios.getUri(config),
+        url,
         headers,
         body: bodyBytes(config.data),
         timeoutMs: config.timeout ?? 0,
@@ -55,7 +57,7 @@ export function deviceHttpAdapter(device: RpcPeer): AxiosAdapter {
       statusText: answer.statusText,
       headers: new AxiosHeaders(answer.headers as Record<string, string>),
       config,
-      request: { responseURL: axios.getUri(config) },
+      request: { responseURL: url },
     };
     const validate = config.validateStatus;
     if (!validate || validate(answer.status)) return response;
