@@ -200,3 +200,17 @@ describe('addresses of other applications', () => {
     expect(await view.evaluateScript('window.taps')).toBe(1);
   });
 });
+
+describe("the engine's own DevTools port", () => {
+  it('is out of reach of the pages, by fetch or by load', async () => {
+    await load(view, log, server.url('/start'));
+    const devTools = `http://127.0.0.1:${engine.debuggingPort}/json/version`;
+    await view.evaluateScript(
+      `fetch(${JSON.stringify(devTools)}, { mode: 'no-cors' }).then(() => 'fetched', () => 'refused').then((r) => { window.reached = r; }); 0`,
+    );
+    await vi.waitFor(async () => expect(await view.evaluateScript('window.reached ?? null')).toBe('refused'));
+    const since = log.mark();
+    await view.loadRequest({ url: devTools });
+    await log.next('error', since);
+  });
+});

@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome'];
@@ -29,13 +30,19 @@ function isExecutable(path: string): boolean {
 }
 
 /**
- * Launch flags. playwright-core adds --no-sandbox and a fresh profile directory itself.
+ * Launch flags. playwright-core adds --no-sandbox, a fresh profile directory and its own pipe; the
+ * debugging port is the engine's own connection (see freeLoopbackPort).
  * Site isolation is off because navigations inside cross-site frames are otherwise invisible to
  * the page's own DevTools session (they live in another renderer), and the policy must see them.
  * Screencast frames come at the device's pixel ratio only when the scale factor is forced.
  */
-export function chromiumFlags(deviceScaleFactor: number, languages: readonly string[] = []): string[] {
+export function chromiumFlags(
+  deviceScaleFactor: number,
+  languages: readonly string[],
+  debuggingPort: number,
+): string[] {
   return [
+    `--remote-debugging-port=${debuggingPort}`,
     ...(languages.length === 0 ? [] : [`--accept-lang=${languages.join(',')}`]),
     '--disable-gpu',
     '--disable-quic',
@@ -69,4 +76,40 @@ export function chromiumEnvironment(
 ): NodeJS.ProcessEnv {
   if (languages.length === 0) return env;
   return { ...env, LANGUAGE: languages.map((tag) => tag.replace('-', '_')).join(':') };
+}
+
+/**
+ * A loopback port nobody listens on just now, for the engine's own DevTools connection beside
+ * playwright-core's pipe. Chromium's DevTools server takes no connection from a web page (it
+ * refuses other hosts and any Origin); a local program may connect, as it may to the simulator's
+ * own server.
+ */
+export function freeLoopbackPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address !== null
+          ? resolve(address.port)
+          : reject(new Error('no loopback port')),
+      );
+    });
+  });
+}
+
+/** The DevTools address of the browser listening on `port`, as it lists it itself. */
+export async function browserEndpoint(port: number, timeoutMs = 10_000): Promise<string> {
+  const expected = `ws://127.0.0.1:${port}/devtools/browser/`;
+  const started = Date.now();
+  for (;;) {
+    const address = await fetch(`http://127.0.0.1:${port}/json/version`)
+      .then((answer) => answer.json() as Promise<{ webSocketDebuggerUrl?: unknown }>)
+      .then(({ webSocketDebuggerUrl }) => webSocketDebuggerUrl)
+      .catch(() => undefined);
+    if (typeof address === 'string' && address.startsWith(expected)) return address;
+    if (Date.now() - started > timeoutMs) throw new Error(`no DevTools answer on port ${port}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp-connection.ts';
 import type { ChromiumCookie, ChromiumCookieParam } from './cdp-types.ts';
 import { cookieIdentity } from './cookie-records.ts';
 
@@ -11,7 +11,7 @@ export class CookieJar {
   private reading: Promise<ChromiumCookie[]> | null = null;
 
   constructor(
-    private readonly browserSession: CDPSession,
+    private readonly browserSession: CdpSession,
     private readonly browserContextId: string,
   ) {}
 

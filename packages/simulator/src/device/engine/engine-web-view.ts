@@ -9,9 +9,10 @@ import type {
   WebViewEvents,
   WebViewHost,
 } from '@zelvo/shell/platform/web-view-host.ts';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PAGE_FAILURE_LOG } from '../../rpc/start-problem.ts';
 import { type EngineSettings, engineSettingsOf } from './browser-settings.ts';
+import type { CdpSession } from './cdp-connection.ts';
 import type { ChromiumCookie, PausedRequest } from './cdp-types.ts';
 import { consoleMessageOf, uncaughtErrorMessageOf } from './console-messages.ts';
 import { callSafely, type EngineLog } from './engine-log.ts';
@@ -51,6 +52,8 @@ export interface WebViewServices {
   readonly log: EngineLog;
   /** How long the host waits for a busy renderer before it reports it unresponsive. */
   readonly unresponsiveMs: number;
+  /** Whether the device has no connection just now. */
+  isOffline(): boolean;
   /** The jar's cookies that a request to `url` carries. */
   cookiesFor(url: string): Promise<ChromiumCookie[]>;
   /** Something may have changed the cookie jar. */
@@ -100,7 +103,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
 
   private constructor(
     readonly page: Page,
-    private readonly session: CDPSession,
+    private readonly session: CdpSession,
     /** Chromium's id of the page target, which is also the id of its main frame. */
     readonly targetId: string,
     options: WebViewCreateOptions,
@@ -156,7 +159,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
   /** Sets up a view on a page before its next document loads. */
   static async attach(
     page: Page,
-    session: CDPSession,
+    session: CdpSession,
     targetId: string,
     options: WebViewCreateOptions,
     services: WebViewServices,
@@ -174,6 +177,7 @@ export class EngineWebView implements WebViewHost, WindowOpener {
         runImmediately: true,
       }),
       view.interception.enable(),
+      ...(services.isOffline() ? [view.emulateOffline(true)] : []),
     ]);
     services.popups.addOpener(targetId, view);
     return view;
@@ -194,6 +198,20 @@ export class EngineWebView implements WebViewHost, WindowOpener {
         ...(referrer === undefined ? {} : { referrer }),
       }),
     );
+  }
+
+  /**
+   * Cuts the view's network off, or gives it back. On the view's own session, not only on
+   * playwright-core's: each session's network settings are the page's, and a load the view sends
+   * right after must find them.
+   */
+  async emulateOffline(offline: boolean): Promise<void> {
+    await this.session.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   }
 
   /** Reloads with the browser's own request: the headers and body of a shell load are not kept. */

@@ -1,9 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import type { MethodChannel } from '@zelvo/shell/platform/method-channel.ts';
 import type { WebViewCreateOptions } from '@zelvo/shell/platform/web-view-host.ts';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { screenOrigins } from '../screen-origin.ts';
+import { CdpConnection, type CdpSession } from './cdp-connection.ts';
 import type { PausedRequest } from './cdp-types.ts';
-import { chromiumEnvironment, chromiumFlags, deviceLanguages, findChromium } from './chromium-launch.ts';
+import {
+  browserEndpoint,
+  chromiumEnvironment,
+  chromiumFlags,
+  deviceLanguages,
+  findChromium,
+  freeLoopbackPort,
+} from './chromium-launch.ts';
 import { CookieManagerChannel } from './cookie-channel.ts';
 import { CookieJar } from './cookie-jar.ts';
 import { cookiesForUrl } from './cookie-url-match.ts';
@@ -37,20 +46,36 @@ export interface DeviceOptions {
 
 /** Starts Chromium as the device's browser engine: one browser context is the device's cookie jar. */
 export async function startDevice(options: DeviceOptions): Promise<Engine> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await launchDevice(options);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === 3) throw error;
+    }
+  }
+}
+
+/** Another program took the chosen DevTools port before Chromium could. */
+class PortTaken extends Error {}
+
+async function launchDevice(options: DeviceOptions): Promise<Engine> {
   const scale = options.deviceScaleFactor ?? 2;
   const languages = options.locale === undefined ? [] : deviceLanguages(options.locale);
+  const debuggingPort = await freeLoopbackPort();
   const [browser] = await Promise.all([
     chromium.launch({
       executablePath: findChromium(options.chromiumPath),
       headless: options.headless ?? true,
-      args: chromiumFlags(scale, languages),
+      args: chromiumFlags(scale, languages, debuggingPort),
       env: chromiumEnvironment(languages),
     }),
     preparePageScripts(),
   ]);
+  let connection: CdpConnection | null = null;
   try {
-    const browserSession = await browser.newBrowserCDPSession();
-    const before = new Set((await browserSession.send('Target.getBrowserContexts')).browserContextIds);
+    // Through playwright-core's own pipe, which is this browser for certain.
+    const pipe = await browser.newBrowserCDPSession();
+    const before = new Set((await pipe.send('Target.getBrowserContexts')).browserContextIds);
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 360, height: 740 },
       deviceScaleFactor: scale,
@@ -59,13 +84,19 @@ export async function startDevice(options: DeviceOptions): Promise<Engine> {
       userAgent: options.userAgent ?? androidWebViewUserAgent(browser.version()),
       acceptDownloads: false,
     });
-    const { browserContextIds } = await browserSession.send('Target.getBrowserContexts');
+    const { browserContextIds } = await pipe.send('Target.getBrowserContexts');
+    await pipe.detach();
     const contextId = browserContextIds.find((id) => !before.has(id));
     if (contextId === undefined) throw new Error('the device context did not appear in the browser');
-    const engine = new Engine(browser, context, browserSession, contextId, options);
+    connection = await CdpConnection.open(await browserEndpoint(debuggingPort));
+    // The port's browser must be this one: its context ids are its own.
+    const { browserContextIds: seen } = await connection.browser.send('Target.getBrowserContexts');
+    if (!seen.includes(contextId)) throw new PortTaken(`port ${debuggingPort} is another program's`);
+    const engine = new Engine(browser, context, connection, contextId, debuggingPort, options);
     await engine.start(options.cookiePollMs ?? 2000);
     return engine;
   } catch (error) {
+    connection?.close();
     await browser.close();
     throw error;
   }
@@ -89,7 +120,7 @@ export function androidWebViewUserAgent(chromiumVersion: string): string {
 }
 
 interface Attachment {
-  session: CDPSession;
+  session: CdpSession;
   targetId: string;
 }
 
@@ -118,17 +149,24 @@ export class Engine {
   /** A blank page made ahead of the next web view that is not a pop-up. */
   private spare: Promise<OpenedPage> | null = null;
   private closing = false;
-  private refusals: Promise<CDPSession> | null = null;
+  private offline = false;
+  private refusals: Promise<CdpSession> | null = null;
   private readonly refused = new Set<string>();
 
   /** Use `startDevice`. */
+  private readonly browserSession: CdpSession;
+
   constructor(
     private readonly browser: Browser,
     private readonly context: BrowserContext,
-    private readonly browserSession: CDPSession,
+    private readonly connection: CdpConnection,
     private readonly browserContextId: string,
+    /** The loopback port of the engine's own DevTools connection. */
+    readonly debuggingPort: number,
     options: DeviceOptions,
   ) {
+    this.browserSession = connection.browser;
+    const browserSession = this.browserSession;
     this.log = options.log ?? defaultEngineLog;
     const jar = new CookieJar(browserSession, browserContextId);
     this.channel = new CookieManagerChannel(options.applicationId, jar, this.log);
@@ -144,6 +182,7 @@ export class Engine {
       popups: this.popups,
       log: this.log,
       unresponsiveMs: options.unresponsiveMs ?? 5000,
+      isOffline: () => this.offline,
       cookiesFor: async (url) => cookiesForUrl(await jar.all(), url),
       cookiesMayHaveChanged: () => void this.watcher.trigger(),
       windowEnded: (windowId) => void this.endWindow(windowId),
@@ -175,6 +214,8 @@ export class Engine {
       eventsEnabled: true,
     });
     await this.popups.start();
+    // The browser's own DevTools port is nothing a page may ask for, not even blindly.
+    await this.refuseOrigins(screenOrigins(this.debuggingPort));
     await this.watcher.start(cookiePollMs);
     this.prepareWebView();
   }
@@ -223,7 +264,7 @@ export class Engine {
     // A browser session of its own (the pop-ups' one intercepts documents with patterns of its
     // own): it sees every request of every page, whoever starts it, the shell's loads included,
     // and pauses only these, so nothing else is held up.
-    this.refusals ??= this.browser.newBrowserCDPSession().then((session) => {
+    this.refusals ??= this.connection.attachToBrowser().then((session) => {
       session.on('Fetch.requestPaused', ({ requestId, request }) => {
         this.log('warning', `a web view may not load the simulator's own address: ${request.url}`);
         void session
@@ -278,12 +319,17 @@ export class Engine {
    * connection (Chromium's "net::ERR_INTERNET_DISCONNECTED"), those of later pages too.
    */
   async setOffline(offline: boolean): Promise<void> {
-    await this.context.setOffline(offline);
+    this.offline = offline;
+    await Promise.all([
+      this.context.setOffline(offline),
+      ...this.webViews.filter((view) => !view.isClosed).map((view) => view.emulateOffline(offline)),
+    ]);
   }
 
   async close(): Promise<void> {
     this.closing = true;
     this.watcher.stop();
+    this.connection.close();
     await this.browser.close();
   }
 
@@ -371,8 +417,12 @@ export class Engine {
     let attachment = this.attachments.get(page);
     if (attachment === undefined) {
       attachment = (async () => {
-        const session = await this.context.newCDPSession(page);
-        const { targetInfo } = await session.send('Target.getTargetInfo');
+        // playwright-core knows which target the page is; the view's own traffic then goes over
+        // the engine's connection.
+        const probe = await this.context.newCDPSession(page);
+        const { targetInfo } = await probe.send('Target.getTargetInfo');
+        await probe.detach().catch(() => undefined);
+        const session = await this.connection.attach(targetInfo.targetId);
         this.pagesByTarget.set(targetInfo.targetId, page);
         this.targetWaiters.get(targetInfo.targetId)?.(page);
         this.targetWaiters.delete(targetInfo.targetId);

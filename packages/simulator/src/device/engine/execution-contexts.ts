@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp-connection.ts';
 
 export interface ExecutionContext {
   /** The security origin Chromium gives the context; a srcdoc or about:blank frame has its creator's. */
@@ -12,7 +12,7 @@ export interface ExecutionContext {
 export class ExecutionContexts {
   private readonly contexts = new Map<number, ExecutionContext>();
 
-  constructor(session: CDPSession) {
+  constructor(session: CdpSession) {
     session.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = context.auxData as { frameId?: unknown; isDefault?: unknown } | undefined;
       if (typeof aux?.frameId !== 'string' || aux.isDefault !== true) return;

@@ -3,7 +3,7 @@ import type {
   NavigationDecision,
   WebRequest,
 } from '@zelvo/shell/platform/web-view-host.ts';
-import type { CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp-connection.ts';
 import type { PausedRequest } from './cdp-types.ts';
 import type { EngineLog } from './engine-log.ts';
 import { isExternalAddress } from './page-scripts/report-protocol.ts';
@@ -100,7 +100,7 @@ export class NavigationInterception {
   private readonly navigations = new WeakMap<WebRequest, Promise<unknown>>();
 
   constructor(
-    private readonly session: CDPSession,
+    private readonly session: CdpSession,
     private readonly hooks: InterceptionHooks,
   ) {
     session.on('Page.frameRequestedNavigation', (event) => {

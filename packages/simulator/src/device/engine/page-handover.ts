@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp-connection.ts';
 
 /**
  * What Chromium answers a page command in the moment a commit moves the page to its new document:
@@ -37,7 +37,7 @@ export async function acrossHandover<T>(
  * browser starts in between still finds the initial empty document and replaces the page that has
  * just committed. Settles once the browser's history holds a page (or after the hand-over limit).
  */
-export async function firstPageRecorded(session: CDPSession): Promise<void> {
+export async function firstPageRecorded(session: CdpSession): Promise<void> {
   const started = Date.now();
   while (Date.now() - started <= HANDOVER_LIMIT_MS) {
     const { currentIndex, entries } = await navigationHistoryOf(session);
@@ -47,6 +47,6 @@ export async function firstPageRecorded(session: CDPSession): Promise<void> {
 }
 
 /** The page's session history, as `Page.getNavigationHistory` gives it. */
-export function navigationHistoryOf(session: CDPSession) {
+export function navigationHistoryOf(session: CdpSession) {
   return acrossHandover(() => session.send('Page.getNavigationHistory'));
 }

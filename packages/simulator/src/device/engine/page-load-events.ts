@@ -1,5 +1,5 @@
 import type { WebRequest, WebResourceError } from '@zelvo/shell/platform/web-view-host.ts';
-import type { CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp-connection.ts';
 import { androidErrorType } from './net-errors.ts';
 
 export interface LoadHooks {
@@ -30,7 +30,7 @@ export class PageLoadEvents {
   private readonly documents = new Map<string, WebRequest>();
 
   constructor(
-    session: CDPSession,
+    session: CdpSession,
     private readonly hooks: LoadHooks,
   ) {
     session.on('Page.frameNavigated', ({ frame, type }) => {

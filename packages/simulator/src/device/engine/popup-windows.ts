@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp-connection.ts';
 import type { PausedRequest } from './cdp-types.ts';
 import type { EngineLog } from './engine-log.ts';
 
@@ -52,7 +52,7 @@ export class PopupWindows {
   private readonly byTarget = new Map<string, Window>();
 
   constructor(
-    private readonly browserSession: CDPSession,
+    private readonly browserSession: CdpSession,
     private readonly log: EngineLog,
   ) {
     browserSession.on('Target.targetCreated', ({ targetInfo }) => {

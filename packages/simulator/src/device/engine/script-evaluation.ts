@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp-connection.ts';
 import type { RemoteObject } from './cdp-types.ts';
 import { pageFunction } from './page-scripts.ts';
 
@@ -10,7 +10,7 @@ import { pageFunction } from './page-scripts.ts';
  * next page.
  */
 export async function evaluateForWebView(
-  session: CDPSession,
+  session: CdpSession,
   source: string,
   uniqueContextId?: string,
 ): Promise<unknown> {
@@ -30,7 +30,7 @@ export async function evaluateForWebView(
 const DOCUMENT_GONE =
   /Inspected target navigated|Execution context was destroyed|Cannot find context|Target crashed/;
 
-function evaluate(session: CDPSession, expression: string, uniqueContextId: string | undefined) {
+function evaluate(session: CdpSession, expression: string, uniqueContextId: string | undefined) {
   return session.send('Runtime.evaluate', {
     expression,
     returnByValue: false,
@@ -38,7 +38,7 @@ function evaluate(session: CDPSession, expression: string, uniqueContextId: stri
   });
 }
 
-async function jsonOf(session: CDPSession, value: RemoteObject): Promise<unknown> {
+async function jsonOf(session: CdpSession, value: RemoteObject): Promise<unknown> {
   if (value.objectId === undefined) {
     // Primitives; NaN, Infinity and bigints arrive as unserializable and become null, as in JSON.
     if (value.unserializableValue === '-0') return 0;

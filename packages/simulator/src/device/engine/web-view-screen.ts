@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CdpSession } from './cdp-connection.ts';
 import { PICK_HOOK, type PickerChoice, type PickerRequest } from './page-scripts/picker-protocol.ts';
 
 export interface ScreencastFrame {
@@ -82,7 +82,7 @@ export class WebViewScreen {
   private readonly pickers = new Map<number, { pageId: number; contextId: number }>();
   private nextPicker = 1;
 
-  constructor(private readonly session: CDPSession) {
+  constructor(private readonly session: CdpSession) {
     session.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
       void session.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
       this.onFrame?.({ data, format: this.format, metadata });
