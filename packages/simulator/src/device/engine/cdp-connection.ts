@@ -65,6 +65,11 @@ export class CdpConnection {
     return this.sessionOf(sessionId);
   }
 
+  /** The session of a target the browser attached this connection to by itself (auto-attach). */
+  session(sessionId: string): RawCdpSession {
+    return this.sessionOf(sessionId);
+  }
+
   /** Another session of the browser itself, whose Fetch patterns are its own. */
   async attachToBrowser(): Promise<RawCdpSession> {
     const { sessionId } = (await this.command(BROWSER, 'Target.attachToBrowserTarget', {})) as {

@@ -92,7 +92,9 @@ async function launchDevice(options: DeviceOptions): Promise<Engine> {
     // The port's browser must be this one: its context ids are its own.
     const { browserContextIds: seen } = await connection.browser.send('Target.getBrowserContexts');
     if (!seen.includes(contextId)) throw new PortTaken(`port ${debuggingPort} is another program's`);
-    const engine = new Engine(browser, context, connection, contextId, debuggingPort, options);
+    // The windows' session of its own: the targets it attaches to by itself are the new pages.
+    const windows = await connection.attachToBrowser();
+    const engine = new Engine(browser, context, connection, windows, contextId, debuggingPort, options);
     await engine.start(options.cookiePollMs ?? 2000);
     return engine;
   } catch (error) {
@@ -160,6 +162,7 @@ export class Engine {
     private readonly browser: Browser,
     private readonly context: BrowserContext,
     private readonly connection: CdpConnection,
+    windowsSession: CdpSession,
     private readonly browserContextId: string,
     /** The loopback port of the engine's own DevTools connection. */
     readonly debuggingPort: number,
@@ -177,7 +180,7 @@ export class Engine {
       (error) => this.log('warning', 'cookie watcher could not read the jar', error),
     );
     this.channel.watchWith(this.watcher);
-    this.popups = new PopupWindows(browserSession, this.log);
+    this.popups = new PopupWindows(windowsSession, (sessionId) => connection.session(sessionId), this.log);
     this.services = {
       popups: this.popups,
       log: this.log,
@@ -213,6 +216,8 @@ export class Engine {
       browserContextId: this.browserContextId,
       eventsEnabled: true,
     });
+    // Crashes are heard on the browser's own session; the windows' session hears of its targets.
+    await this.browserSession.send('Target.setDiscoverTargets', { discover: true });
     await this.popups.start();
     // The browser's own DevTools port is nothing a page may ask for, not even blindly.
     await this.refuseOrigins(screenOrigins(this.debuggingPort));
@@ -320,6 +325,8 @@ export class Engine {
    */
   async setOffline(offline: boolean): Promise<void> {
     this.offline = offline;
+    // A page still being made would take the setting it found when it began, after this one.
+    await this.spare?.catch(() => null);
     await Promise.all([
       this.context.setOffline(offline),
       ...this.webViews.filter((view) => !view.isClosed).map((view) => view.emulateOffline(offline)),

@@ -51,8 +51,13 @@ export class PopupWindows {
   private readonly windows = new Map<number, Window>();
   private readonly byTarget = new Map<string, Window>();
 
+  /** The sessions that hold windows' first document requests, by window target. */
+  private readonly sessions = new Map<string, { session: CdpSession; sessionId: string }>();
+
   constructor(
     private readonly browserSession: CdpSession,
+    /** The session of a target the browser attached the engine to by itself. */
+    private readonly sessionOf: (sessionId: string) => CdpSession,
     private readonly log: EngineLog,
   ) {
     browserSession.on('Target.targetCreated', ({ targetInfo }) => {
@@ -79,27 +84,70 @@ export class PopupWindows {
       this.byTarget.delete(targetId);
       this.windows.delete(window.windowId);
     });
-    browserSession.on('Fetch.requestPaused', (paused) => {
-      const { requestId, frameId } = paused;
-      const window = this.byTarget.get(frameId);
-      if (window?.awaitingFirst != null) {
-        window.awaitingFirst(paused);
-        window.awaitingFirst = null;
-      } else if (window === undefined || window.released) {
-        void this.quietly(this.browserSession.send('Fetch.continueRequest', { requestId }));
-      } else if (window.refused) {
-        void this.close(window, requestId);
-      } else {
-        window.held = paused;
-      }
+    browserSession.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
+      void this.attached(sessionId, targetInfo, waitingForDebugger);
     });
   }
 
   async start(): Promise<void> {
     await this.browserSession.send('Target.setDiscoverTargets', { discover: true });
-    await this.browserSession.send('Fetch.enable', {
-      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    // Each new page waits for the engine before its first request: a window of a web view's page
+    // has its documents held on a session of its own, any other page goes on at once. No other
+    // page's documents are held for the windows.
+    await this.browserSession.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+      filter: [{ type: 'page' }],
     });
+  }
+
+  private async attached(
+    sessionId: string,
+    targetInfo: { targetId: string; type: string; openerId?: string },
+    waitingForDebugger: boolean,
+  ): Promise<void> {
+    const session = this.sessionOf(sessionId);
+    const opener = targetInfo.openerId;
+    const resume = () =>
+      waitingForDebugger ? this.quietly(session.send('Runtime.runIfWaitingForDebugger')) : Promise.resolve();
+    if (targetInfo.type !== 'page' || opener === undefined || !this.openers.has(opener)) {
+      await resume();
+      await this.quietly(this.browserSession.send('Target.detachFromTarget', { sessionId }));
+      return;
+    }
+    this.sessions.set(targetInfo.targetId, { session, sessionId });
+    session.on('Fetch.requestPaused', (paused) => this.paused(targetInfo.targetId, paused));
+    await this.quietly(
+      session.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+      }),
+    );
+    await resume();
+  }
+
+  private paused(targetId: string, paused: PausedRequest): void {
+    const window = this.byTarget.get(targetId);
+    if (window?.awaitingFirst != null) {
+      window.awaitingFirst(paused);
+      window.awaitingFirst = null;
+    } else if (window === undefined || window.released) {
+      void this.letGo(targetId, paused.requestId);
+    } else if (window.refused) {
+      void this.close(window, paused.requestId);
+    } else {
+      window.held = paused;
+    }
+  }
+
+  /** The window's documents are its web view's to hold from now on. */
+  private async letGo(targetId: string, requestId: string | null): Promise<void> {
+    const attached = this.sessions.get(targetId);
+    this.sessions.delete(targetId);
+    if (attached === undefined) return;
+    const { session, sessionId } = attached;
+    if (requestId !== null) await this.quietly(session.send('Fetch.continueRequest', { requestId }));
+    await this.quietly(this.browserSession.send('Target.detachFromTarget', { sessionId }));
   }
 
   addOpener(targetId: string, opener: WindowOpener): void {
@@ -135,14 +183,16 @@ export class PopupWindows {
       const answer = (paused: PausedRequest) => {
         // Resolved before the empty page can commit, so it is known before the page shows.
         resolve(paused);
+        const session = this.sessions.get(window.targetId)?.session;
+        if (session === undefined) return;
         void this.quietly(
-          this.browserSession.send('Fetch.fulfillRequest', {
+          session.send('Fetch.fulfillRequest', {
             requestId: paused.requestId,
             responseCode: 200,
             responseHeaders: [{ name: 'content-type', value: 'text/html; charset=utf-8' }],
             body: '',
           }),
-        );
+        ).then(() => this.letGo(window.targetId, null));
       };
       if (window.held !== null) answer(window.held);
       else window.awaitingFirst = answer;
@@ -172,10 +222,10 @@ export class PopupWindows {
     if (!this.byTarget.has(window.targetId)) return;
     this.windows.delete(window.windowId);
     this.byTarget.delete(window.targetId);
-    if (requestId !== null) {
-      await this.quietly(
-        this.browserSession.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }),
-      );
+    const session = this.sessions.get(window.targetId)?.session;
+    this.sessions.delete(window.targetId);
+    if (requestId !== null && session !== undefined) {
+      await this.quietly(session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }));
     }
     await this.quietly(this.browserSession.send('Target.closeTarget', { targetId: window.targetId }));
   }

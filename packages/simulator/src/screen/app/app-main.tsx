@@ -14,6 +14,7 @@ import { startProblemOf } from '../../rpc/start-problem.ts';
 import type { AppSettled } from '../phone/held-app-page.ts';
 import { connectToDevice } from '../rpc-socket.ts';
 import { onExitApp, pressBack } from './back-handler.ts';
+import { warmUpHttp } from './http-warm-up.ts';
 import { remotePlatform } from './remote-platform.ts';
 import { RootView } from './root-view.tsx';
 import { ReactErrors, ScreenUiRuntime } from './screen-ui-runtime.ts';
@@ -33,7 +34,10 @@ async function startApp(): Promise<void> {
   const device = await connectToDevice({ role: 'app', run, ...(held ? { held: '1' } : {}) }, (reason) => {
     document.body.dataset.stopped = reason;
   });
-  if (held) warmUpViews();
+  if (held) {
+    warmUpViews();
+    void warmUpHttp().catch((error: unknown) => console.warn('the warm-up failed', error));
+  }
   const begun = held
     ? new Promise<AppHello>((resolve) => {
         const off = device.on('app.begin', (hello) => {
