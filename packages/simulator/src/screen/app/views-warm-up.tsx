@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -29,8 +31,20 @@ function Sample({ step }: { step: number }) {
   );
 }
 
+const Stack = createStackNavigator();
+
+function Navigator({ step }: { step: number }) {
+  return (
+    <NavigationContainer documentTitle={{ enabled: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="sample">{() => <Sample step={step} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 /**
- * Runs React and react-native-web's views once, off screen, in a page held for a later run, then
+ * Runs React, the navigator and react-native-web's views once, off screen, in a page held for a later run, then
  * takes them away: as a phone's zygote holds the framework's code ready, a run's first render then
  * finds the libraries' code compiled and warm. Nothing of the app runs here, and nothing stays but
  * the view library's style rules.
@@ -41,7 +55,7 @@ export function warmUpViews(): void {
   element.style.cssText = 'position:absolute;left:-10000px;top:0;width:360px;height:640px;display:flex';
   document.body.append(element);
   const root = createRoot(element);
-  for (let step = 0; step < 3; step++) flushSync(() => root.render(<Sample step={step} />));
+  for (let step = 0; step < 3; step++) flushSync(() => root.render(<Navigator step={step} />));
   root.unmount();
   element.remove();
 }
