@@ -52,9 +52,21 @@ it('routes answers by id and events by session, and fails what a gone target wil
   expect(await history).toEqual({ currentIndex: 0, entries: [] });
   expect(seen).toEqual(['page']);
 
-  // A crashed renderer never answers: the command fails as playwright-core words it.
+  // A crashed renderer never answers: its commands fail as playwright-core words it, once the
+  // browser's report of the crash (which marks the view gone) has been heard.
+  const order: string[] = [];
+  browser.connection.browser.on('Target.targetCrashed', () => order.push('reported'));
+  evaluation.catch(() => order.push('failed'));
   browser.say({ sessionId: 'S1', method: 'Inspector.targetCrashed', params: {} });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const meanwhile = page.send('Runtime.evaluate', { expression: '3' });
+  meanwhile.catch(() => undefined);
+  expect(order).toEqual([]);
+  browser.say({ method: 'Target.targetCrashed', params: { targetId: 'T1', status: 'crashed' } });
   await expect(evaluation).rejects.toThrow('Protocol error (Runtime.evaluate): Target crashed');
+  await expect(meanwhile).rejects.toThrow('Target crashed');
+  expect(order).toEqual(['reported', 'failed']);
+  expect(browser.sent).toHaveLength(2);
 
   const errored = page.send('Runtime.evaluate', { expression: '2' });
   await expect.poll(() => browser.sent.length).toBe(3);

@@ -22,6 +22,7 @@ interface Message {
 }
 
 const BROWSER = '';
+const CRASH_REPORT_WAIT_MS = 500;
 
 /**
  * The engine's own DevTools connection to the browser, beside playwright-core's. The views' traffic
@@ -34,6 +35,10 @@ export class CdpConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly sessions = new Map<string, RawCdpSession>();
+  /** The page target of each session attached by target id. */
+  private readonly targets = new Map<string, string>();
+  /** Sessions whose renderer crashed, until the browser has reported the crash (or a bound passed). */
+  private readonly crashing = new Map<string, NodeJS.Timeout>();
   private closedBecause: string | null = null;
 
   /** The browser's own session: targets, downloads, the cookie jar. */
@@ -62,6 +67,7 @@ export class CdpConnection {
       targetId,
       flatten: true,
     })) as { sessionId: string };
+    this.targets.set(sessionId, targetId);
     return this.sessionOf(sessionId);
   }
 
@@ -90,6 +96,8 @@ export class CdpConnection {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { method, sessionId, resolve, reject });
+      // Failed with the session's others once its crash has been reported.
+      if (this.crashing.has(sessionId)) return;
       this.socket.send(
         JSON.stringify({ id, method, params: params ?? {}, ...(sessionId === BROWSER ? {} : { sessionId }) }),
       );
@@ -116,14 +124,41 @@ export class CdpConnection {
       return;
     }
     const sessionId = message.sessionId ?? BROWSER;
-    if (message.method === 'Inspector.targetCrashed') this.failPending(sessionId, 'Target crashed');
+    if (message.method === 'Inspector.targetCrashed') this.crashed(sessionId);
     if (message.method !== undefined)
       this.sessions.get(sessionId)?.emit(message.method, message.params ?? {});
+    if (message.method === 'Target.targetCrashed' && sessionId === BROWSER) {
+      const { targetId } = message.params as { targetId: string };
+      for (const [session, target] of this.targets) if (target === targetId) this.crashReported(session);
+    }
     if (message.method === 'Target.detachedFromTarget') {
       const gone = (message.params as { sessionId: string }).sessionId;
       this.sessions.delete(gone);
+      this.targets.delete(gone);
+      this.crashReported(gone);
       this.failPending(gone, 'Target closed');
     }
+  }
+
+  /**
+   * A crashed renderer answers nothing more. Its commands fail once the browser's own report of the
+   * crash has been heard (the engine marks the view gone on it), so that whoever waits on a command
+   * finds the view gone already; within a bound if that report never comes.
+   */
+  private crashed(sessionId: string): void {
+    if (this.crashing.has(sessionId)) return;
+    this.crashing.set(
+      sessionId,
+      setTimeout(() => this.crashReported(sessionId), CRASH_REPORT_WAIT_MS),
+    );
+  }
+
+  private crashReported(sessionId: string): void {
+    const timer = this.crashing.get(sessionId);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.crashing.delete(sessionId);
+    this.failPending(sessionId, 'Target crashed');
   }
 
   /** Commands a target will never answer: it crashed, or its session ended. */
@@ -138,6 +173,8 @@ export class CdpConnection {
   private end(reason: string): void {
     if (this.closedBecause !== null) return;
     this.closedBecause = reason;
+    for (const timer of this.crashing.values()) clearTimeout(timer);
+    this.crashing.clear();
     const pending = [...this.pending.values()];
     this.pending.clear();
     for (const entry of pending) entry.reject(protocolError(entry.method, reason));
