@@ -1,5 +1,5 @@
-import type { CDPSession } from 'playwright-core';
 import { expect, it, vi } from 'vitest';
+import type { CdpSession } from '../../src/device/engine/cdp-connection.ts';
 import type { ChromiumCookie, ChromiumCookieParam } from '../../src/device/engine/cdp-types.ts';
 import { CookieJar } from '../../src/device/engine/cookie-jar.ts';
 
@@ -21,7 +21,7 @@ function slowJar() {
       const snapshot = [...stored];
       return new Promise((resolve) => answers.push(() => resolve({ cookies: snapshot })));
     },
-  } as unknown as CDPSession;
+  } as unknown as CdpSession;
   return {
     jar: new CookieJar(session, 'context'),
     reads: () => reads,

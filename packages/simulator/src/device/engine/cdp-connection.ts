@@ -45,7 +45,7 @@ export class CdpConnection {
   readonly browser: RawCdpSession;
 
   private constructor(private readonly socket: WebSocket) {
-    this.browser = this.sessionOf(BROWSER);
+    this.browser = this.session(BROWSER);
     socket.on('message', (data) => this.receive(String(data)));
     socket.on('close', () => this.end('the browser has closed'));
     socket.on('error', () => this.end('the browser connection failed'));
@@ -68,12 +68,7 @@ export class CdpConnection {
       flatten: true,
     })) as { sessionId: string };
     this.targets.set(sessionId, targetId);
-    return this.sessionOf(sessionId);
-  }
-
-  /** The session of a target the browser attached this connection to by itself (auto-attach). */
-  session(sessionId: string): RawCdpSession {
-    return this.sessionOf(sessionId);
+    return this.session(sessionId);
   }
 
   /** Another session of the browser itself, whose Fetch patterns are its own. */
@@ -81,7 +76,7 @@ export class CdpConnection {
     const { sessionId } = (await this.command(BROWSER, 'Target.attachToBrowserTarget', {})) as {
       sessionId: string;
     };
-    return this.sessionOf(sessionId);
+    return this.session(sessionId);
   }
 
   close(): void {
@@ -104,7 +99,8 @@ export class CdpConnection {
     });
   }
 
-  private sessionOf(sessionId: string): RawCdpSession {
+  /** The session of this id: one attached by target, or one the browser attached by itself. */
+  session(sessionId: string): RawCdpSession {
     let session = this.sessions.get(sessionId);
     if (session === undefined) {
       session = new RawCdpSession(this, sessionId);

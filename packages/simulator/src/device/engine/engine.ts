@@ -155,9 +155,9 @@ export class Engine {
   private refusals: Promise<CdpSession> | null = null;
   private readonly refused = new Set<string>();
 
-  /** Use `startDevice`. */
   private readonly browserSession: CdpSession;
 
+  /** Use `startDevice`. */
   constructor(
     private readonly browser: Browser,
     private readonly context: BrowserContext,
@@ -168,8 +168,8 @@ export class Engine {
     readonly debuggingPort: number,
     options: DeviceOptions,
   ) {
-    this.browserSession = connection.browser;
-    const browserSession = this.browserSession;
+    const browserSession = connection.browser;
+    this.browserSession = browserSession;
     this.log = options.log ?? defaultEngineLog;
     const jar = new CookieJar(browserSession, browserContextId);
     this.channel = new CookieManagerChannel(options.applicationId, jar, this.log);
@@ -266,9 +266,9 @@ export class Engine {
    */
   async refuseOrigins(origins: readonly string[]): Promise<void> {
     for (const origin of origins) this.refused.add(origin);
-    // A browser session of its own (the pop-ups' one intercepts documents with patterns of its
-    // own): it sees every request of every page, whoever starts it, the shell's loads included,
-    // and pauses only these, so nothing else is held up.
+    // A browser session of its own, whose patterns are these alone: it sees every request of every
+    // page, whoever starts it, the shell's loads included, and pauses only these, so nothing else
+    // is held up.
     this.refusals ??= this.connection.attachToBrowser().then((session) => {
       session.on('Fetch.requestPaused', ({ requestId, request }) => {
         this.log('warning', `a web view may not load the simulator's own address: ${request.url}`);

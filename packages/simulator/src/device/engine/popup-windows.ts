@@ -38,7 +38,7 @@ interface OpenInfo {
 /**
  * New windows of the device's pages. Chromium makes a window's target before the shell can decide
  * on it, and playwright-core surfaces the page only after its first document has loaded, so the
- * first document request is held here, in the browser-wide Fetch domain, until the shell either
+ * first document request is held here, on a session of the window's own, until the shell either
  * shows the window in a pop-up web view (`release`) or refuses it (`refuse`: the request is
  * aborted and the target closed). Page.windowOpen of the opener (address, user gesture) is paired
  * with Target.targetCreated (the window's target) in the order both arrive.
@@ -80,6 +80,7 @@ export class PopupWindows {
     });
     browserSession.on('Target.targetDestroyed', ({ targetId }) => {
       const window = this.byTarget.get(targetId);
+      this.sessions.delete(targetId);
       if (window === undefined) return;
       this.byTarget.delete(targetId);
       this.windows.delete(window.windowId);
@@ -104,14 +105,14 @@ export class PopupWindows {
 
   private async attached(
     sessionId: string,
-    targetInfo: { targetId: string; type: string; openerId?: string },
+    targetInfo: { targetId: string; openerId?: string },
     waitingForDebugger: boolean,
   ): Promise<void> {
     const session = this.sessionOf(sessionId);
     const opener = targetInfo.openerId;
     const resume = () =>
       waitingForDebugger ? this.quietly(session.send('Runtime.runIfWaitingForDebugger')) : Promise.resolve();
-    if (targetInfo.type !== 'page' || opener === undefined || !this.openers.has(opener)) {
+    if (opener === undefined || !this.openers.has(opener)) {
       await resume();
       await this.quietly(this.browserSession.send('Target.detachFromTarget', { sessionId }));
       return;

@@ -34,8 +34,13 @@ async function startApp(): Promise<void> {
   const device = await connectToDevice({ role: 'app', run, ...(held ? { held: '1' } : {}) }, (reason) => {
     document.body.dataset.stopped = reason;
   });
+  // A warm-up that fails costs the run its head start, never the run.
   if (held) {
-    warmUpViews();
+    try {
+      warmUpViews();
+    } catch (error) {
+      console.warn('the warm-up failed', error);
+    }
     void warmUpHttp().catch((error: unknown) => console.warn('the warm-up failed', error));
   }
   const begun = held

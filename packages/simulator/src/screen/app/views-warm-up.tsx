@@ -44,10 +44,10 @@ function Navigator({ step }: { step: number }) {
 }
 
 /**
- * Runs React, the navigator and react-native-web's views once, off screen, in a page held for a later run, then
- * takes them away: as a phone's zygote holds the framework's code ready, a run's first render then
- * finds the libraries' code compiled and warm. Nothing of the app runs here, and nothing stays but
- * the view library's style rules.
+ * Runs React, the navigator and react-native-web's views once, off screen, in a page held for a
+ * later run, then takes them away: as a phone's zygote holds the framework's code ready, a run's
+ * first render then finds the libraries' code compiled and warm. Nothing of the app runs here, and
+ * nothing stays but the view library's style rules.
  */
 export function warmUpViews(): void {
   const element = document.createElement('div');
@@ -55,9 +55,12 @@ export function warmUpViews(): void {
   element.style.cssText = 'position:absolute;left:-10000px;top:0;width:360px;height:640px;display:flex';
   document.body.append(element);
   const root = createRoot(element);
-  for (let step = 0; step < 3; step++) flushSync(() => root.render(<Navigator step={step} />));
-  root.unmount();
-  element.remove();
+  try {
+    for (let step = 0; step < 3; step++) flushSync(() => root.render(<Navigator step={step} />));
+  } finally {
+    root.unmount();
+    element.remove();
+  }
 }
 
 const styles = StyleSheet.create({
